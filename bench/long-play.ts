@@ -17,7 +17,7 @@ import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright";
-import { enterMainScene, passEntryPanels, startBench } from "./page-bench.ts";
+import { enterMainScene, phonePage, passEntryPanels, startBench } from "./page-bench.ts";
 import { closeScreen, openScreen, SCREENS, type Screen } from "./screen-steps.ts";
 import { printRatioRows } from "./ratio-rows.ts";
 import { growthLines, summarize, takeSnapshot, type HeapSummary } from "./heap-kit.ts";
@@ -89,13 +89,7 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
 
 const bench = await startBench(root);
 try {
-  const page = await bench.browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  page.on("pageerror", (e) => console.error("page error:", e.message));
+  const page = await phonePage(bench.browser);
   await enterMainScene(page, bench.base, "dev-friends");
   if (!(await page.evaluate(trackSources))) console.log("the renderer has no list of uploaded textures");
   await passEntryPanels(page);

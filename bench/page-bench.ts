@@ -45,6 +45,18 @@ export async function startBench(
   };
 }
 
+/** A new page on the 390 x 844 touch phone, with twice-dense pixels, printing the page's errors. */
+export async function phonePage(browser: Browser): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  return page;
+}
+
 /** Taps an instance in the middle of its picture: a touch on a touch screen, else a click. */
 export async function tapId(page: Page, id: string): Promise<void> {
   await tapShare(page, id, 0.5, 0.5);

@@ -34,6 +34,7 @@ const SCRIPTS = [
   "stepped-clock.ts",
   "pk-replay.ts",
   "long-play.ts",
+  "scene-restarts.ts",
 ];
 
 const root = fileURLToPath(new URL("..", import.meta.url));

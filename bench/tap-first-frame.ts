@@ -9,7 +9,7 @@
 // Run: npx tsx bench/tap-first-frame.ts (builds the page and the data pack first; prints only).
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright";
-import { passEntryPanels, startBench } from "./page-bench.ts";
+import { passEntryPanels, phonePage, startBench } from "./page-bench.ts";
 import { reportRows } from "./table.ts";
 import { startProfile } from "./cpu-profile.ts";
 import { printTimeline, TIMELINE_KIT } from "./tap-timeline.ts";
@@ -196,13 +196,7 @@ const { browser } = bench;
 const server = { base: bench.base };
 const rows: { key: string; name: string; goal: number; t: Timing }[] = [];
 try {
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-  });
-  page.on("pageerror", (e) => console.error("page error:", e.message));
+  const page = await phonePage(browser);
 
   await enterMain(page, server.base);
   const wardrobe = await tapAndWatch(page, "obj_clothMain_btn", "grou_changeBg");

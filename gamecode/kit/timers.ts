@@ -11,20 +11,27 @@ const always: Owner = {};
  */
 interface Held {
   slot: number;
-  fun: unknown;
+  /**
+   * Held weakly: a timer that fired or went with its owner must not keep its function, and through
+   * it the owner and the owner's ended scene, reachable until the next sweep.
+   */
+  fun: WeakRef<object>;
 }
 const held = new Map<number, Held>();
 let lastId = 0;
 /** Past this many held timers the ones that ended without being stopped are let go. */
 const SWEEP_AT = 512;
 
-const running = (h: Held): boolean => rezodaze.getScheduleTask(h.slot)?.fun === h.fun;
+const running = (h: Held): boolean => {
+  const fun = h.fun.deref();
+  return fun !== undefined && rezodaze.getScheduleTask(h.slot)?.fun === fun;
+};
 
-function hold(slot: number, fun: unknown): number {
+function hold(slot: number, fun: object): number {
   if (slot < 0) return slot;
   if (held.size >= SWEEP_AT) for (const [id, h] of held) if (!running(h)) held.delete(id);
   const id = ++lastId;
-  held.set(id, { slot, fun });
+  held.set(id, { slot, fun: new WeakRef(fun) });
   return id;
 }
 
