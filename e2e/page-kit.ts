@@ -383,8 +383,10 @@ export async function passSignIn(page: Page, ms = 8000): Promise<void> {
       const w = window as unknown as PageWindow;
       const r = w.rezodaze;
       const panel = r.guardId("grou_七日签到");
+      const gone = panel as { destroyed_?: boolean; destroyBuffered?: boolean } | undefined;
       return {
-        shown: !!panel && r.isInstanceValid(panel) && !(panel as { destroyed_?: boolean }).destroyed_,
+        // A close's destroy waits for the end of the logic step: the panel counts as gone from then.
+        shown: !!panel && r.isInstanceValid(panel) && !gone?.destroyed_ && !gone?.destroyBuffered,
         queued: Array.isArray(w.game.vars_.openObjArr),
         // A new player goes into the first story: no login queue runs.
         story: w.game.vars_.firstEnterStory === true,
