@@ -78,35 +78,50 @@ const gc = (globalThis as { gc?: () => void }).gc;
 // `performance.memory` is a reading taken when it is asked for, so it is asked for each time.
 const usedBytes = (): number | undefined =>
   (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
-/** The used heap after one collection (what the figures read before the settled reading). */
-let oneCollectionMB = NaN;
 /**
- * The used heap after collections until it stops falling (at most five): a single collection can
- * leave behind what only a later one frees, which read as growth in some runs and not in others.
+ * The used heap after collections until it stops falling (at most five), and after the first one
+ * alone: a single collection can leave behind what only a later one frees, which read as growth
+ * in some runs and not in others.
  */
-function heapMB(): number {
+function heapReadings(): { heap: number; one: number } {
   gc?.();
   const first = usedBytes();
-  if (first === undefined) return NaN;
+  if (first === undefined) return { heap: NaN, one: NaN };
   let least = first;
-  oneCollectionMB = least / 1048576;
   for (let i = 0; gc && i < 4; i++) {
     gc();
     const now: number = usedBytes() ?? least;
     if (now >= least) break;
     least = now;
   }
-  return least / 1048576;
+  return { heap: least / 1048576, one: first / 1048576 };
 }
+const heapMB = (): number => heapReadings().heap;
+interface HeapFigures {
+  heap: number;
+  code: number;
+  one: number;
+  live: number;
+}
+const NO_HEAP: HeapFigures = { heap: NaN, code: NaN, one: NaN, live: NaN };
+/** A side's heap figures from its reading after the first round trip and its reading at the end. */
+const heapFigures = (start: HeapFigures, end: HeapFigures) => ({
+  startHeapMB: start.heap,
+  heapMB: end.heap,
+  startCodeMB: start.code,
+  codeMB: end.code,
+  growthOneCollectionMB: end.one - start.one,
+  startLiveMB: start.live,
+  liveGrowthMB: end.live - start.live,
+});
 const snapshot = (globalThis as { benchHeapSnapshot?: () => Promise<{ codeMB: number; jsMB: number }> })
   .benchHeapSnapshot;
 /**
  * The used heap after collections, and from a heap snapshot V8's compiled code and the live JS
  * objects (what the page holds, without the used size's own accounting).
  */
-async function heapAndCode(): Promise<{ heap: number; code: number; one: number; live: number }> {
-  const heap = heapMB();
-  const one = oneCollectionMB;
+async function heapAndCode(): Promise<HeapFigures> {
+  const { heap, one } = heapReadings();
   const shot = snapshot ? await snapshot() : undefined;
   return { heap, one, code: shot?.codeMB ?? NaN, live: shot?.jsMB ?? NaN };
 }
@@ -142,7 +157,7 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
   const coldHeap = heapMB();
   // The start figure is taken after the first round trip, when both scenes have been built once
   // and the renderer's buffers and shaders exist: growth from there on is what the switches keep.
-  let startHeap = NaN;
+  let start = NO_HEAP;
   const halfway = { heapMB: NaN, textureListeners: NaN };
   // A -> B as the raw side does it: the running scene goes and the other one is built and drawn,
   // outside the loop's step; then a frame passes, in which the loop steps and may draw.
@@ -157,18 +172,15 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
     await frame();
     return ms;
   };
-  let startCode = NaN;
-  let startOne = NaN;
-  let startLive = NaN;
   for (let i = 0; i < SWITCHES * 2; i++) {
     await switchOnce(i);
-    if (i === 1) ({ heap: startHeap, code: startCode, one: startOne, live: startLive } = await heapAndCode());
+    if (i === 1) start = await heapAndCode();
     if (i === SWITCHES - 1) {
       halfway.heapMB = heapMB();
       halfway.textureListeners = listeners();
     }
   }
-  const { heap: endHeap, code: endCode, one: endOne, live: endLive } = await heapAndCode();
+  const end = await heapAndCode();
   // The road a game's switch takes: asked for at any time, it waits for the next logic step,
   // where the loop switches and then draws.
   const toFirstFrame: number[] = [];
@@ -198,13 +210,7 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
     displayNodes: nodes,
     medianRequestToFrameMs: median(toFirstFrame),
     coldHeapMB: coldHeap,
-    startHeapMB: startHeap,
-    heapMB: endHeap,
-    startCodeMB: startCode,
-    growthOneCollectionMB: endOne - startOne,
-    startLiveMB: startLive,
-    liveGrowthMB: endLive - startLive,
-    codeMB: endCode,
+    ...heapFigures(start, end),
     glTextures: glTextures(renderer),
     imageMemoryTextures: textureSources.size,
     // Listeners on one shared picture texture: sprites that were never destroyed stay reachable here.
@@ -265,7 +271,7 @@ async function rawRun(
     return root;
   };
   let stage: Container | null = null;
-  let startHeap = NaN;
+  let start = NO_HEAP;
   const switchOnce: SwitchOnce = async (i) => {
     const t0 = performance.now();
     stage?.destroy({ children: true });
@@ -275,22 +281,13 @@ async function rawRun(
     await frame();
     return ms;
   };
-  let startCode = NaN;
-  let startOne = NaN;
-  let startLive = NaN;
   for (let i = 0; i < SWITCHES * 2; i++) {
     await switchOnce(i);
-    if (i === 1) ({ heap: startHeap, code: startCode, one: startOne, live: startLive } = await heapAndCode());
+    if (i === 1) start = await heapAndCode();
   }
-  const { heap: endHeap, code: endCode, one: endOne, live: endLive } = await heapAndCode();
+  const end = await heapAndCode();
   const figures = {
-    startHeapMB: startHeap,
-    heapMB: endHeap,
-    startCodeMB: startCode,
-    growthOneCollectionMB: endOne - startOne,
-    startLiveMB: startLive,
-    liveGrowthMB: endLive - startLive,
-    codeMB: endCode,
+    ...heapFigures(start, end),
     glTextures: glTextures(renderer),
   };
   return {

@@ -182,11 +182,6 @@ export class ZkScene extends DisplayNode {
   }
 
   /**
-   * Ends the scene: it leaves its pause, every instance is destroyed (queued while the loop steps,
-   * the "destroy" events firing at once), then the scene fires "destroy", its key registrations and
-   * parked objects are released and its display goes.
-   */
-  /**
    * Destroys the pictures the scene shows itself (its background and watermark). A loaded picture
    * is a texture whose updates each display showing it hears; left alone, the picture would keep
    * the ended scene, and every object it held, reachable for the page's life.
@@ -199,6 +194,11 @@ export class ZkScene extends DisplayNode {
     own.watermark = undefined;
   }
 
+  /**
+   * Ends the scene: it leaves its pause, every instance is destroyed (queued while the loop steps,
+   * the "destroy" events firing at once), then the scene fires "destroy", its key registrations and
+   * parked objects are released and its display goes.
+   */
   override destroy(): void {
     if (this.destroyed_) return;
     (this as { setPaused?: (p: boolean) => void }).setPaused?.(false);
