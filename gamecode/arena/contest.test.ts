@@ -18,6 +18,9 @@ beforeEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   w = contestWorld();
+  // A Monday by both clocks: the weekly settlement (Sunday 0:00 to 4:59) refuses the friends' lists,
+  // so a test that does not set its own time must not read the machine's.
+  at("2026-12-21T10:00:00");
 });
 
 const ME = 7;
