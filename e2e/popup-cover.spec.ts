@@ -119,7 +119,8 @@ test("the seven-rewards hub and the lock tip take the whole screen", async ({ pa
     await tapPoint(page, x, y);
     await page.clock.runFor(500);
   }
-  expect(sent.map((c) => c.cmd)).toEqual([]);
+  // The friends' ticker fetches its notices on a loop of its own; the taps send nothing else.
+  expect(sent.map((c) => c.cmd).filter((cmd) => cmd !== "getFriendInformation")).toEqual([]);
   expect(await shown(page, HUB)).toBe(true);
   expect(await shown(page, "grou_changeBg_1")).toBe(false);
   await tapUntil(page, "obj_七日奖励_exit", async () => !(await shown(page, HUB)));
