@@ -255,6 +255,7 @@ const folders = SIZES.map((players) => {
     servers: () => ({}) as never,
     caller: { openid: `p${folder.caller - 1}`, channel: "dev", nickname: "", uid: folder.caller },
     sessionTtlMs: 3600_000,
+    giftCodes: {},
     log: () => {},
   };
   // The caller has entered the ranked quest, so its outfit can be graded.

@@ -10,6 +10,7 @@ import type { ServerSettings } from "./config.ts";
 import { readServerList, withPort, type ServerList } from "./servers.ts";
 import { createDispatcher, type Dispatcher } from "../rpc/dispatch.ts";
 import { allCommands } from "./commands.ts";
+import { DEV_GIFT_CODES } from "../main/index.ts";
 import { onSessionsEnded, resolveToken, sessionOpen } from "../sessions/auth.ts";
 import { registerPictures } from "../assets/pictures.ts";
 import { registerPageFiles } from "./page-files.ts";
@@ -133,6 +134,8 @@ export async function createGameServer(
     servers,
     commands: allCommands,
     sessionTtlMs: settings.sessionTtlMs,
+    // The development codes only where the operator names none and only in development mode.
+    giftCodes: settings.giftCodes ?? (settings.dev ? DEV_GIFT_CODES : {}),
     log,
   });
   const port = () => (app.server.address() as AddressInfo | null)?.port ?? settings.port;

@@ -2,6 +2,7 @@
 import { fileURLToPath } from "node:url";
 import { dirname, resolve } from "node:path";
 import { readClientLimits, type ClientLimits } from "./client-limits.ts";
+import type { Reward } from "../players/grants.ts";
 
 export interface ServerSettings {
   /** Port to listen on; 0 picks a free one. */
@@ -32,6 +33,9 @@ export interface ServerSettings {
   publicOrigins: string[];
   /** What one client may hold and send (LUMESSA_BODY_SECONDS and the others of client-limits.ts). */
   limits: ClientLimits;
+  /** The operator's gift codes (LUMESSA_GIFT_CODES); none given, the development set in development
+   * mode and no codes in production. */
+  giftCodes?: Readonly<Record<string, readonly Reward[]>>;
 }
 
 /** A list setting: its comma- or space-separated entries. */
@@ -70,6 +74,42 @@ function checkTimeZone(value: string | undefined): void {
   }
 }
 
+const GIFT_CODES_FORM = 'give a JSON object such as {"SPRING":[{"type":1,"id":100,"num":200}]}';
+
+/** The gift codes LUMESSA_GIFT_CODES gives: a JSON object of codes (1 to 32 characters) and their
+ * rewards, each of whole numbers above 0. Unset or blank gives none; any other form stops the start. */
+export function giftCodesSetting(value: string | undefined): Record<string, Reward[]> | undefined {
+  if (value === undefined || value.trim() === "") return undefined;
+  const wrong = (why: string) => new Error(`LUMESSA_GIFT_CODES: ${why}; ${GIFT_CODES_FORM}`);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(value);
+  } catch {
+    throw wrong("is not JSON");
+  }
+  if (!parsed || typeof parsed !== "object" || Array.isArray(parsed)) throw wrong("is not a JSON object");
+  const whole = (n: unknown) => typeof n === "number" && Number.isSafeInteger(n) && n > 0;
+  const codes: Record<string, Reward[]> = Object.create(null);
+  for (const [code, rewards] of Object.entries(parsed)) {
+    if (code.length < 1 || code.length > 32)
+      throw wrong(`the code ${JSON.stringify(code.slice(0, 40))} is not 1 to 32 characters`);
+    const list = Array.isArray(rewards) ? (rewards as unknown[]) : [];
+    const good = list.every((r) => {
+      const { type, id, num } = (r ?? {}) as Record<string, unknown>;
+      return whole(type) && whole(id) && whole(num);
+    });
+    if (!Array.isArray(rewards) || list.length === 0 || !good)
+      throw wrong(
+        `the code ${JSON.stringify(code)} has no list of rewards {"type","id","num"} of whole numbers above 0`,
+      );
+    codes[code] = list.map((r) => {
+      const { type, id, num } = r as Reward;
+      return { type, id, num };
+    });
+  }
+  return codes;
+}
+
 /** The settings as the environment gives them; throws on a setting of the wrong form, its message
  * (one line, starting with the setting's name) saying which. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -87,5 +127,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     trustProxy: listOf(env.LUMESSA_TRUST_PROXY),
     publicOrigins: listOf(env.LUMESSA_PUBLIC_ORIGINS),
     limits: readClientLimits(env, dev),
+    giftCodes: giftCodesSetting(env.LUMESSA_GIFT_CODES),
   };
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { portSetting, readSettings } from "./config.ts";
+import { giftCodesSetting, portSetting, readSettings } from "./config.ts";
 import { runMain } from "./test-helpers.ts";
 
 describe("the port setting", () => {
@@ -28,6 +28,33 @@ describe("the port setting", () => {
   });
 });
 
+describe("the gift codes setting", () => {
+  it.each([
+    [undefined, undefined],
+    ["  ", undefined],
+    ["{}", {}],
+    ['{"SPRING":[{"type":1,"id":100,"num":200}]}', { SPRING: [{ type: 1, id: 100, num: 200 }] }],
+  ])("takes %j", (value, codes) => {
+    expect(giftCodesSetting(value)).toEqual(codes);
+  });
+
+  it.each([
+    "SPRING",
+    "[]",
+    "null",
+    '{"SPRING":{"type":1,"id":100,"num":200}}',
+    '{"SPRING":[]}',
+    '{"SPRING":[{"type":1,"id":100}]}',
+    '{"SPRING":[{"type":1,"id":100,"num":-5}]}',
+    '{"SPRING":[{"type":1,"id":"100","num":5}]}',
+    '{"SPRING":[null]}',
+    '{"":[{"type":1,"id":100,"num":5}]}',
+    `{"${"X".repeat(33)}":[{"type":1,"id":100,"num":5}]}`,
+  ])("refuses %j in one line", (value) => {
+    expect(() => giftCodesSetting(value)).toThrow(/^LUMESSA_GIFT_CODES: [^\n]+$/);
+  });
+});
+
 describe("a setting of the wrong form", () => {
   it.each([
     [{ PORT: "abc" }, 'PORT: "abc" is not a port; give a whole number from 0 to 65535'],
@@ -38,6 +65,10 @@ describe("a setting of the wrong form", () => {
     [
       { PORT: "0", LUMESSA_TRUST_PROXY: "10.0.0.0/8, ::/0" },
       'LUMESSA_TRUST_PROXY: "::/0" trusts every address; name the proxies\' own',
+    ],
+    [
+      { PORT: "0", LUMESSA_GIFT_CODES: "{LUMESSA2027}" },
+      'LUMESSA_GIFT_CODES: is not JSON; give a JSON object such as {"SPRING":[{"type":1,"id":100,"num":200}]}',
     ],
     [
       { PORT: "0", LUMESSA_PLAYER_TZ: "Mars/Base" },

@@ -7,3 +7,4 @@ export const commands: Command[] = [...mainCommands, ...mainExtrasCommands];
 
 // What the other server features use of this one.
 export { POWER_STEP_MS, capOf, regain } from "./main.ts";
+export { DEV_GIFT_CODES } from "./main-extras.ts";

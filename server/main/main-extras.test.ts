@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { md5, startTestServer, type TestServer } from "../app/test-helpers.ts";
+import { issueTicket } from "../sessions/auth.ts";
 import { findByOpenid, saveRecord } from "../players/players.ts";
 import { addEnemy } from "../friends/index.ts";
 import {
@@ -57,6 +58,43 @@ describe("gift codes", () => {
     expect(r.body.success).toBe(true);
     const again = await t.rpc("exchangeGift", ["WELCOME", "testGame"], (await t.login("dev-return")).token);
     expect(again.body.success).toBe(true);
+  });
+});
+
+describe("gift codes by mode", () => {
+  const SPRING = { SPRING: [{ type: 1, id: 100, num: 7 }] };
+  it.each([
+    ["production, none named", false, undefined, { LUMESSA2027: false, WELCOME: false }],
+    ["production, the operator's", false, SPRING, { SPRING: true, LUMESSA2027: false }],
+    ["development, the operator's instead of the sample set", true, SPRING, { SPRING: true, WELCOME: false }],
+    ["development, an empty set named", true, {}, { LUMESSA2027: false }],
+  ])("%s", async (_name, dev, giftCodes, taken) => {
+    const s = await startTestServer({ dev, more: { giftCodes } });
+    try {
+      // A ticket as the login kit's would be: a production server has no development login route.
+      const ticket = issueTicket(
+        s.server.db,
+        { openid: "gift-taker", channel: "testGame", nickname: "" },
+        0,
+        1e15,
+      );
+      const login = await s.rpc(
+        "OAuth",
+        ["gift-taker", md5("gift-taker"), "小花", "", "testGame", "PC"],
+        ticket,
+      );
+      const token = String(login.body.token);
+      const gold = () => Number(findByOpenid(s.server.db, "gift-taker")!.record.gold);
+      for (const [code, ok] of Object.entries(taken)) {
+        const before = gold();
+        const r = await s.rpc("exchangeGift", [code, -1], token);
+        expect(r.body.success, code).toBe(ok);
+        if (!ok) expect(r.body.data.code).toBe(GIFT_CODE_WRONG);
+        expect(gold() > before, code).toBe(ok);
+      }
+    } finally {
+      await s.close();
+    }
   });
 });
 

@@ -20,32 +20,22 @@ export const GIFT_CODE_USED = 67;
 /** A rename mode the account may not use (forced rename without `rst_name`). */
 export const RENAME_NOT_ALLOWED = Code.forbidden;
 
-/** Gift codes and what each grants; a setting (JSON) may replace the development set. */
-export function giftCodes(env: NodeJS.ProcessEnv = process.env): Record<string, Reward[]> {
-  const text = env.LUMESSA_GIFT_CODES;
-  if (text) {
-    try {
-      const parsed = JSON.parse(text) as unknown;
-      if (parsed && typeof parsed === "object") return parsed as Record<string, Reward[]>;
-    } catch {
-      // a malformed setting falls back to the development set
-    }
-  }
-  return {
-    LUMESSA2027: [
-      { type: 1, id: 100, num: 500 },
-      { type: 1, id: 101, num: 50 },
-      { type: 1, id: 117, num: 1 },
-      { type: 1, id: 1001, num: 2 },
-      { type: 2, id: 10810, num: 1 },
-    ],
-    WELCOME: [{ type: 1, id: 100, num: 200 }],
-    // A dress the returning sample player does not own yet: it reaches the wardrobe marked new.
-    NEWLOOK: [{ type: 2, id: 25820, num: 1 }],
-    // Seventeen necklaces, all new: more than one page of the wardrobe's big grid.
-    NECKLACES: Array.from({ length: 17 }, (_, k) => ({ type: 2, id: 60812 + k, num: 1 })),
-  };
-}
+/** The development gift codes and what each grants: a development server's codes when the operator
+ * names none (LUMESSA_GIFT_CODES); a production server then has none. */
+export const DEV_GIFT_CODES: Readonly<Record<string, readonly Reward[]>> = {
+  LUMESSA2027: [
+    { type: 1, id: 100, num: 500 },
+    { type: 1, id: 101, num: 50 },
+    { type: 1, id: 117, num: 1 },
+    { type: 1, id: 1001, num: 2 },
+    { type: 2, id: 10810, num: 1 },
+  ],
+  WELCOME: [{ type: 1, id: 100, num: 200 }],
+  // A dress the returning sample player does not own yet: it reaches the wardrobe marked new.
+  NEWLOOK: [{ type: 2, id: 25820, num: 1 }],
+  // Seventeen necklaces, all new: more than one page of the wardrobe's big grid.
+  NECKLACES: Array.from({ length: 17 }, (_, k) => ({ type: 2, id: 60812 + k, num: 1 })),
+};
 
 /** Diamonds a normal rename costs (a setting). */
 export function renamePrice(env: NodeJS.ProcessEnv = process.env): number {
@@ -96,7 +86,7 @@ export const exchangeGift = defineCommand({
     optional((v) => ({ ok: true as const, value: v }), -1 as unknown),
   ),
   run(ctx, [code]) {
-    const rewards = Object.hasOwn(giftCodes(), code) ? giftCodes()[code] : undefined;
+    const rewards = Object.hasOwn(ctx.giftCodes, code) ? ctx.giftCodes[code] : undefined;
     if (!Array.isArray(rewards)) return failure(GIFT_CODE_WRONG);
     const record = me(ctx);
     if (!record) return failure(Code.notFound);

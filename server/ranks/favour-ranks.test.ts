@@ -160,6 +160,7 @@ function ctxOf(db: Db, uid: number): SessionContext {
     servers: () => ({}) as never,
     caller: { openid: "x", channel: "dev", nickname: "", uid },
     sessionTtlMs: 0,
+    giftCodes: {},
     log: () => {},
   };
 }

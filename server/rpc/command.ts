@@ -4,6 +4,7 @@ import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
 import type { ServerList } from "../app/servers.ts";
 import type { Check } from "./schema.ts";
+import type { Reward } from "../players/grants.ts";
 
 export interface Reply {
   success: boolean;
@@ -32,6 +33,8 @@ export interface CommandContext {
   servers: () => ServerList;
   caller: Caller;
   sessionTtlMs: number;
+  /** The gift codes this server takes and what each grants. */
+  giftCodes: Readonly<Record<string, readonly Reward[]>>;
   log: (message: string) => void;
 }
 

@@ -4,6 +4,7 @@
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
 import type { ServerList } from "../app/servers.ts";
+import type { Reward } from "../players/grants.ts";
 import { resolveToken } from "../sessions/auth.ts";
 import { Code } from "./codes.ts";
 import {
@@ -47,8 +48,11 @@ export function createDispatcher(opts: {
   servers: () => ServerList;
   commands: readonly Command[];
   sessionTtlMs: number;
+  /** The gift codes the server takes: none unless given. */
+  giftCodes?: Readonly<Record<string, readonly Reward[]>>;
   log: (message: string) => void;
 }): Dispatcher {
+  const giftCodes = opts.giftCodes ?? {};
   const table = new Map<string, Command>();
   for (const c of opts.commands) {
     if (table.has(c.name)) throw new Error(`command ${c.name} defined twice`);
@@ -82,6 +86,7 @@ export function createDispatcher(opts: {
       servers: opts.servers,
       caller,
       sessionTtlMs: opts.sessionTtlMs,
+      giftCodes,
       log,
       uid: caller.uid ?? 0,
     };
@@ -125,6 +130,7 @@ export function createDispatcher(opts: {
       servers: opts.servers,
       caller,
       sessionTtlMs: opts.sessionTtlMs,
+      giftCodes,
       log: opts.log,
       uid: caller.uid,
     };
