@@ -49,6 +49,30 @@ describe("the trusted proxies", () => {
     ])
       expect(() => proxyTrust([entry]), entry).toThrow(/LUMESSA_TRUST_PROXY/);
   });
+
+  // Ranges that hold every IPv4 (or IPv6) address between them, or at the dual-stack place an IPv4
+  // address is checked at, trust every client as much as a /0 does.
+  it.each([
+    [["::ffff:0:0/96"], "IPv4"],
+    [["::/80"], "IPv4"],
+    [["0.0.0.0/1", "128.0.0.0/1"], "IPv4"],
+    [["128.0.0.0/1", "10.0.0.0/8", "0.0.0.0/2", "64.0.0.0/2"], "IPv4"],
+    [["::ffff:0:0/97", "128.0.0.0/1"], "IPv4"],
+    [["::/1", "8000::/1"], "IPv6"],
+  ])("refuses %j, which trusts every %s address", (entries, family) => {
+    expect(() => proxyTrust(entries)).toThrow(
+      `LUMESSA_TRUST_PROXY: "${entries.join(",")}" trusts every ${family} address; name the proxies' own`,
+    );
+  });
+
+  it.each([
+    [["0.0.0.0/1", "128.0.0.0/2", "192.0.0.0/3"], "224.0.0.1", false],
+    [["::ffff:10.0.0.0/104"], "10.9.8.7", true],
+    [["::/96", "fe80::1%eth0"], "1.2.3.4", false],
+    [["8000::/1"], "8000::1", true],
+  ])("takes %j, a part of the addresses (%s trusted: %s)", (entries, address, trusted) => {
+    expect(proxyTrust(entries)(address)).toBe(trusted);
+  });
 });
 
 describe("limits keyed on the client", () => {

@@ -1,5 +1,5 @@
 // A setting of the wrong form stops the server's start with one line naming it, before it opens
-// anything: a PORT that is no port, a trusted proxy that is no address or range or is every address,
+// anything: a PORT that is no port, a trusted proxy that is no address or range or proxies that are every address,
 // a players' time zone that is none.
 import { describe, expect, it } from "vitest";
 import { mkdtempSync, readdirSync, rmSync } from "node:fs";
@@ -65,6 +65,10 @@ describe("a setting of the wrong form", () => {
     [
       { PORT: "0", LUMESSA_TRUST_PROXY: "10.0.0.0/8, ::/0" },
       'LUMESSA_TRUST_PROXY: "::/0" trusts every address; name the proxies\' own',
+    ],
+    [
+      { PORT: "0", LUMESSA_TRUST_PROXY: "0.0.0.0/1 128.0.0.0/1" },
+      'LUMESSA_TRUST_PROXY: "0.0.0.0/1,128.0.0.0/1" trusts every IPv4 address; name the proxies\' own',
     ],
     [
       { PORT: "0", LUMESSA_GIFT_CODES: "{LUMESSA2027}" },
