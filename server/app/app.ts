@@ -145,7 +145,7 @@ export async function createGameServer(
     const answer = dispatcher.run(body, logOf(req.ip));
     // A new session is named to the photo server as well, which counts its player's misses apart.
     if (answer.token?.startsWith("s."))
-      reply.header("set-cookie", photoCookie(answer.token, settings.sessionTtlMs));
+      reply.header("set-cookie", photoCookie(db, answer.token, settings.sessionTtlMs));
     return answer;
   });
 

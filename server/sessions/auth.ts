@@ -113,6 +113,13 @@ export function sessionOpen(db: Db, hash: unknown, now: number): boolean {
   return db.prepare("SELECT 1 FROM sessions WHERE hash = ? AND expires_at > ?").get(hash, now) !== undefined;
 }
 
+/** The player of the open session of that token digest, if any. */
+export function sessionPlayer(db: Db, hash: string, now: number): number | undefined {
+  const row = db.prepare("SELECT uid FROM sessions WHERE hash = ? AND expires_at > ?").get(hash, now) as
+    { uid: number } | undefined;
+  return row?.uid;
+}
+
 /** Ends the ticket or session a caller came with: a ticket is good for one login. */
 export function dropToken(db: Db, caller: Caller): void {
   if (!caller.tokenHash) return;

@@ -10,6 +10,7 @@ import { defaultClientLimits } from "../app/client-limits.ts";
 import { findByOpenid } from "../players/players.ts";
 import { photoFolder } from "./photo-folder.ts";
 import { storedId } from "./photo-names.ts";
+import { Code } from "../rpc/codes.ts";
 
 let t: TestServer;
 let token = "";
@@ -25,20 +26,21 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x6a, 0x70, 0x65, 0x67]);
 const call = async (cmd: string, ...args: unknown[]) => (await t.rpc(cmd, args, token)).body;
 const get = (url: string, from = "10.2.0.1") =>
   t.server.app.inject({ method: "GET", url, remoteAddress: from });
-/** Uploads a JPEG under a photo id as the page does; the path the photo server answers. */
-async function upload(id: string): Promise<string> {
-  const res = await t.server.app.inject({
+/** Uploads a JPEG under a photo id as the page does, with the session's token unless another is
+ * given; the photo server's answer. */
+const send = (id: string, as = token) =>
+  t.server.app.inject({
     method: "POST",
     url: "/uploadBase64File.php",
     headers: { "content-type": "application/x-www-form-urlencoded" },
     payload: new URLSearchParams({
       imgBase64: "data:image/jpeg;base64," + JPEG.toString("base64"),
       filename: id,
-      token,
+      token: as,
     }).toString(),
   });
-  return String(res.json().path);
-}
+/** Uploads a JPEG under a photo id; the path the photo server answers. */
+const upload = async (id: string): Promise<string> => String((await send(id)).json().path);
 
 describe("a stored photo name", () => {
   it("is the id and its key: the game server lists it, and the id alone finds nothing", async () => {
@@ -129,10 +131,22 @@ describe("names of no picture", () => {
         payload: { cmd: "OAuth", args: [openid, md5(openid), "", "", "testGame", "PC"], token: ticket },
       });
       const line = String(res.headers["set-cookie"]);
-      expect(line).toMatch(/^lumessa_photo=s\.[^;]+; Path=\/avg; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
+      expect(line).toMatch(/^lumessa_photo=p\.[^;]+; Path=\/avg; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
+      // The cookie is no credential: it holds nothing of the session's token.
+      const value = line.split(";")[0]!.slice("lumessa_photo=".length);
+      expect(value).not.toContain(String(res.json().token).slice(2));
       return line.split(";")[0]!;
     };
     const guesser = await cookieOf("photo-guesser");
+    // Whoever sees a picture request's cookie cannot run a command or upload with it.
+    const pass = guesser.slice("lumessa_photo=".length);
+    for (const token of [pass, `s.${pass.slice(2)}`, decodeURIComponent(pass)])
+      expect((await t.rpc("refreshPower", [], token)).body, token).toEqual({
+        success: false,
+        data: { code: Code.notSignedIn },
+      });
+    const stolen = await send(`s1_${findByOpenid(t.server.db, "photo-guesser")!.uid}_1800000500`, pass);
+    expect(stolen.json().result).toBe("fail");
     const neighbour = await cookieOf("photo-neighbour");
     const from = (cookie: string | undefined, url: string) =>
       t.server.app.inject({
@@ -149,9 +163,10 @@ describe("names of no picture", () => {
     // Her neighbour behind the address, and the address's players without a cookie, see pictures.
     expect((await from(neighbour, path)).statusCode).toBe(200);
     expect((await from(undefined, path)).statusCode).toBe(200);
-    // A made-up cookie is no player's: it counts as the address.
+    // A made-up cookie, or the guesser's with another session's digest, is no player's either.
+    const forged = guesser.replace(/p\.[0-9a-f]{64}/, `p.${"0".repeat(64)}`);
     for (let s = 0; s < 5; s++)
-      await from("lumessa_photo=s.made-up", `/avg/s1_${uid}_${1700000200 + s}.jpeg`);
+      await from(s % 2 ? forged : "lumessa_photo=s.made-up", `/avg/s1_${uid}_${1700000200 + s}.jpeg`);
     expect((await from(undefined, path)).statusCode).toBe(429);
     expect((await from(neighbour, path)).statusCode).toBe(200);
   });

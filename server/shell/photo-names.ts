@@ -32,6 +32,11 @@ function secretOf(db: Db): Buffer {
 const keyOf = (db: Db, id: string): string =>
   createHmac("sha256", secretOf(db)).update(id).digest("hex").slice(0, 16);
 
+/** The photo server's mark of a session (by its token's digest), under the same secret as the keys:
+ * no photo id is made of "session " and a digest, so no key is ever one. */
+export const sessionMark = (db: Db, hash: string): string =>
+  createHmac("sha256", secretOf(db)).update(`session ${hash}`).digest("base64url");
+
 /** The uid a bare photo id belongs to, or nothing when the text is no photo id. */
 export function photoIdOwner(id: string): number | undefined {
   const m = PHOTO_ID.exec(id);

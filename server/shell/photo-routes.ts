@@ -12,12 +12,13 @@ import type { FastifyInstance } from "fastify";
 import { mkdirSync, readdirSync, statSync } from "node:fs";
 import { readFile, rename, stat, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { timingSafeEqual } from "node:crypto";
 import type { Db } from "../db/database.ts";
 import type { Clock } from "../days/clock.ts";
-import { resolveToken } from "../sessions/auth.ts";
+import { digest, resolveToken, sessionPlayer } from "../sessions/auth.ts";
 import { decodePicture, pictureType } from "../dev/dev-face.ts";
 import { photoFolder } from "./photo-folder.ts";
-import { photoIdOwner, storedId } from "./photo-names.ts";
+import { photoIdOwner, sessionMark, storedId } from "./photo-names.ts";
 import { clientKey, MinuteCounts } from "../app/client-limits.ts";
 
 export const photoSettings = {
@@ -62,21 +63,31 @@ const fail = (error: string) => ({ result: "fail", error });
 /** The cookie naming a player's session to the photo server: only its paths receive it. */
 export const PHOTO_COOKIE = "lumessa_photo";
 
-/** The Set-Cookie line of a new session's photo cookie. */
-export const photoCookie = (token: string, ttlMs: number): string =>
-  `${PHOTO_COOKIE}=${encodeURIComponent(token)}; Path=/avg; Max-Age=${Math.floor(ttlMs / 1000)}; HttpOnly; SameSite=Strict`;
+/**
+ * The photo cookie's value for a session token: "p.", the session's digest and the photo server's
+ * mark of it. It names the session to the photo server and is no token: no command takes it, and
+ * the token cannot be found from it.
+ */
+export const photoPass = (db: Db, token: string): string => {
+  const hash = digest(token);
+  return `p.${hash}.${sessionMark(db, hash)}`;
+};
 
-/** The photo cookie's token of a Cookie header, if any. */
-function cookieToken(header: string | undefined): string | undefined {
+/** The Set-Cookie line of a new session's photo cookie. */
+export const photoCookie = (db: Db, token: string, ttlMs: number): string =>
+  `${PHOTO_COOKIE}=${photoPass(db, token)}; Path=/avg; Max-Age=${Math.floor(ttlMs / 1000)}; HttpOnly; SameSite=Strict`;
+
+/** The player whose open session a Cookie header's photo cookie names, if any. */
+function cookiePlayer(db: Db, header: string | undefined, now: number): number | undefined {
   for (const part of (header ?? "").split(";")) {
-    const [name, value] = part.trim().split("=", 2);
-    if (name === PHOTO_COOKIE && value) {
-      try {
-        return decodeURIComponent(value);
-      } catch {
-        return undefined;
-      }
-    }
+    const [name, value = ""] = part.trim().split("=", 2);
+    if (name !== PHOTO_COOKIE) continue;
+    const [, hash, mark] = /^p\.([0-9a-f]{64})\.([A-Za-z0-9_-]{43})$/.exec(value) ?? [];
+    if (!hash || !mark) return undefined;
+    const [given, made] = [Buffer.from(mark), Buffer.from(sessionMark(db, hash))];
+    return given.length === made.length && timingSafeEqual(given, made)
+      ? sessionPlayer(db, hash, now)
+      : undefined;
   }
   return undefined;
 }
@@ -109,8 +120,7 @@ export function registerPhotoRoutes(app: FastifyInstance, opts: PhotoRouteOption
   const misses = new MinuteCounts();
   app.get("/avg/:name", async (req, reply) => {
     const now = opts.clock.now();
-    const token = cookieToken(req.headers.cookie);
-    const uid = token?.startsWith("s.") ? resolveToken(opts.db, token, now)?.uid : undefined;
+    const uid = cookiePlayer(opts.db, req.headers.cookie, now);
     const client = uid === undefined ? `address ${clientKey(req.ip)}` : `player ${uid}`;
     if (misses.count(client, now) >= opts.missesPerMinute)
       return reply
