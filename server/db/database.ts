@@ -1,7 +1,17 @@
 // Opens the SQLite file and brings its tables up to date.
 import Database from "better-sqlite3";
-import { existsSync, mkdirSync, renameSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import {
+  copyFileSync,
+  existsSync,
+  linkSync,
+  lstatSync,
+  mkdirSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+} from "node:fs";
+import { dirname, join } from "node:path";
+import { photoFolder } from "../shell/photo-folder.ts";
 import type { Migration } from "./migration.ts";
 import { migrations } from "./migrations.ts";
 
@@ -48,8 +58,11 @@ function pending(db: Db, list: readonly Migration[]): Migration[] {
 /**
  * Before steps run over a database that holds players, a consistent copy of it is kept beside it,
  * "lumessa.sqlite.before-<first step>", made by SQLite itself (VACUUM INTO) while nothing else
- * writes. A copy already there (a start whose steps failed) is the one from before and stays. A
- * copy that cannot be made stops the start: no step runs without one.
+ * writes, and the photo folder's pictures under the names it gives them, "photos.before-<first
+ * step>" (hard links where the disk has them: a step that renames or drops a picture leaves these),
+ * so going back to the copy finds every picture it names. A copy already there (a start whose steps
+ * failed) is the one from before and stays. A copy that cannot be made stops the start: no step
+ * runs without one.
  */
 function keepCopyBeforeMigrating(db: Db, list: readonly Migration[]): void {
   const [first] = pending(db, list);
@@ -58,10 +71,15 @@ function keepCopyBeforeMigrating(db: Db, list: readonly Migration[]): void {
   if (!known.get() || !db.prepare("SELECT 1 FROM players LIMIT 1").pluck().get()) return;
   const copy = `${db.name}.before-${first.id}`;
   if (existsSync(copy)) return;
-  // Made aside and moved in, so a copy cut short is never taken for the one from before.
+  const photos = photoFolder(dirname(db.name));
+  const keptPhotos = `${photos}.before-${first.id}`;
+  // Made aside and moved in, so a copy cut short is never taken for the one from before; the
+  // database's copy last, as it marks both as made.
   const part = `${copy}.part`;
   try {
     rmSync(part, { force: true });
+    rmSync(keptPhotos, { recursive: true, force: true });
+    if (existsSync(photos)) keepPictures(photos, keptPhotos);
     db.prepare("VACUUM INTO ?").run(part);
     renameSync(part, copy);
   } catch (err) {
@@ -69,6 +87,24 @@ function keepCopyBeforeMigrating(db: Db, list: readonly Migration[]): void {
       cause: err,
     });
   }
+}
+
+/** Keeps the pictures of a folder in another, made aside and moved in: each file linked, or copied
+ * where links cannot be made. */
+function keepPictures(from: string, to: string): void {
+  const part = `${to}.part`;
+  rmSync(part, { recursive: true, force: true });
+  mkdirSync(part);
+  for (const name of readdirSync(from)) {
+    const [source, target] = [join(from, name), join(part, name)];
+    if (!lstatSync(source).isFile()) continue;
+    try {
+      linkSync(source, target);
+    } catch {
+      copyFileSync(source, target);
+    }
+  }
+  renameSync(part, to);
 }
 
 /** Runs every migration not yet applied, in list order, each in its own transaction. */

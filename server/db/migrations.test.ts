@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it } from "vitest";
 import Database from "better-sqlite3";
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import {
+  copyFileSync,
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { migrate, openDatabase } from "./database.ts";
@@ -243,6 +252,26 @@ it("moves old pictures and every row naming them to the keyed names, once", () =
   // A second start finds nothing more to move.
   openDatabase(dir).close();
   expect(readdirSync(folder).sort()).toEqual([a, b, "notes.txt"].sort());
+
+  // Going back: the copy from before in place of the database, and a copy of the kept pictures in
+  // place of the photo folder. Every picture the old rows name is there as it was.
+  for (const f of ["lumessa.sqlite", "lumessa.sqlite-wal", "lumessa.sqlite-shm"])
+    rmSync(join(dir, f), { force: true });
+  copyFileSync(join(dir, "lumessa.sqlite.before-087-photo-keyed-names"), join(dir, "lumessa.sqlite"));
+  rmSync(folder, { recursive: true });
+  cpSync(`${folder}.before-087-photo-keyed-names`, folder, { recursive: true });
+  const back = new Database(join(dir, "lumessa.sqlite"), { readonly: true });
+  const names = back
+    .prepare(
+      `SELECT name FROM album_photos UNION SELECT name FROM album_moments UNION SELECT photoid FROM community_posts
+       UNION SELECT json_extract(record, '$.headSuit.imagePath') FROM players`,
+    )
+    .pluck()
+    .all() as string[];
+  back.close();
+  expect(names.sort()).toEqual(["s1_1_100.jpeg", "s1_1_200.jpeg"]);
+  const pictures = Object.fromEntries(names.map((n) => [n, readFileSync(join(folder, n), "utf8")]));
+  expect(pictures).toEqual({ "s1_1_100.jpeg": "old picture", "s1_1_200.jpeg": "stale copy" });
 });
 
 describe("a database that holds players", () => {
