@@ -102,6 +102,8 @@ describe("enemies", () => {
       "残阳",
       "夜枭",
     ]);
+    // Their open ids (or channel user ids) are not told.
+    expect(enemies.map((e: { user: unknown }) => e.user)).toEqual(enemies.map(() => ""));
     const gone = enemies[2].uid;
     expect((await call("deleteEnemy", gone)).success).toBe(true);
     expect(enemyUids(t.server.db, uid())).toEqual(

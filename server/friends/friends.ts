@@ -209,7 +209,8 @@ export const getAllEnemies = defineCommand({
   run(ctx: SessionContext) {
     const enemies = enemyUids(ctx.db, ctx.uid).flatMap((uid) => {
       const p = findByUid(ctx.db, uid);
-      return p ? [friendRecord(p)] : [];
+      // An enemy is no friend: her channel user id, by which friends are sent notices, stays hers.
+      return p ? [{ ...friendRecord(p), user: "" }] : [];
     });
     return ok({ enemies });
   },
