@@ -79,6 +79,7 @@ describe("the album", () => {
       [first!.pid, "", 400],
       [first!.pid, "十三个字的照片名称超出一个", 400],
       [first!.pid, "a\nb", 400],
+      [first!.pid, "好\u202E看", 400],
       [nameAt(99), "好", 404],
     ] as const)
       expect(await p.call("photoRename", name, text)).toEqual(refused(code));

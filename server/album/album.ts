@@ -171,7 +171,7 @@ export const buyCapacity = defineCommand({
 export const photoRename = defineCommand({
   name: "photoRename",
   access: "session",
-  args: tuple(nameArg(), str({ max: 64 })),
+  args: tuple(nameArg(), str({ max: 64, shown: true })),
   run(ctx: SessionContext, [name, text]: [string, string]) {
     const photo = ownPhoto(ctx, name);
     if (!photo) return failure(Code.notFound);
@@ -184,7 +184,7 @@ export const photoRename = defineCommand({
 export const photoShare = defineCommand({
   name: "photoShare",
   access: "session",
-  args: tuple(nameArg(), str({ max: 256 })),
+  args: tuple(nameArg(), str({ max: 256, shown: true })),
   run(ctx: SessionContext, [name, text]: [string, string]) {
     const photo = ownPhoto(ctx, name);
     if (!photo) return failure(Code.notFound);

@@ -110,6 +110,7 @@ describe("likes and comments", () => {
     ["blanks and line feeds only", "  \n \n"],
     ["201 units", "好".repeat(201)],
     ["a control character", "好\u0007"],
+    ["a right-to-left override", "好\u202E看"],
   ])("a comment of %s is refused and changes nothing", async (_name, text) => {
     const post = await postBy("community-f1");
     const before = stored();

@@ -215,7 +215,7 @@ export function communityComment(text: string): string | undefined {
 export const commentPhoto = defineCommand({
   name: "commentPhoto",
   access: "session",
-  args: tuple(str({ max: 1000 }), str({ min: 1, max: 80 })),
+  args: tuple(str({ max: 1000, shown: true }), str({ min: 1, max: 80 })),
   run(ctx: SessionContext, [text, photoid]: [string, string]) {
     const post = postOf(ctx.db, photoid);
     if (!post) return failure(Code.notFound);
@@ -246,7 +246,7 @@ export function postText(theme: number, text: string): string | number {
 export const postCommunity = defineCommand({
   name: "photoShare",
   access: "session",
-  args: tuple(str({ min: 1, max: 80 }), int({ min: -1, fromText: true }), str({ max: 1000 })),
+  args: tuple(str({ min: 1, max: 80 }), int({ min: -1, fromText: true }), str({ max: 1000, shown: true })),
   run(ctx: SessionContext, [name, theme, text]: [string, number, string]) {
     const m = PHOTO_NAME.exec(name);
     if (!m || Number(m[2]) !== ctx.uid) return failure(Code.forbidden);

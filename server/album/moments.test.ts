@@ -111,6 +111,7 @@ describe("the album's moments", () => {
     ["an empty comment", () => ["photoComment", ...ownMoment(), "   "], 400],
     ["a comment of 101 units", () => ["photoComment", ...ownMoment(), "a".repeat(101)], 400],
     ["a comment with a control character", () => ["photoComment", ...ownMoment(), "a\u0007b"], 400],
+    ["a comment with a left-to-right isolate", () => ["photoComment", ...ownMoment(), "a\u2066b"], 400],
     [
       "an answer to a player not in the thread",
       () => ["photoComment", p.uid, uidOf("moments-yue"), ownName(), "好"],

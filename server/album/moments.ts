@@ -131,7 +131,7 @@ export function commentText(text: string): string | undefined {
 export const photoComment = defineCommand({
   name: "photoComment",
   access: "session",
-  args: tuple(uidArg(), uidArg(), nameArg(), str({ max: 400 })),
+  args: tuple(uidArg(), uidArg(), nameArg(), str({ max: 400, shown: true })),
   run(ctx: SessionContext, [owner, to, name, text]: [number, number, string, string]) {
     const m = reachable(ctx, owner, name);
     if (typeof m === "number") return failure(m);

@@ -33,6 +33,8 @@ describe("sending bullet lines", () => {
     ["blanks only", "   ", false],
     ["a control character", "弹幕\u0000", false],
     ["an escape sequence", "\u001b[31m红", false],
+    ["a right-to-left override", "弹幕\u202E反了", false],
+    ["a right-to-left mark", "\u200F弹幕", false],
   ])("%s", async (name, text, accepted) => {
     const token = await player("bl-len-" + name.length + "-" + String(accepted) + text.length);
     const reply = await rpc(token, "sendBarrage", 1, 0, text);

@@ -3,6 +3,7 @@
 // all settings.
 import chatRows from "../../data/tables/chat.json" with { type: "json" };
 import { CHAT_TEXT_MAX, chatTextForm } from "../../rules/index.ts";
+import { hasBidiControl } from "../rpc/schema.ts";
 
 interface ChatRow {
   id: number;
@@ -14,7 +15,8 @@ const rows = chatRows as ChatRow[];
 const expressions = new Set(rows.filter((r) => r.type === 2).map((r) => r.content));
 const phrases = new Set(rows.filter((r) => r.type !== 2).map((r) => r.content));
 
-// Control characters (line breaks included) have no place in a one-line chat text.
+// Control characters (line breaks included) have no place in a one-line chat text, nor
+// bidirectional controls, which would turn the text around them for everyone reading.
 const CONTROL = /\p{Cc}/u;
 
 /** Why a message text is not relayed, or nothing when it may go: plain text of 1 to 35
@@ -26,7 +28,7 @@ export function textProblem(msg: unknown): string | undefined {
   if (form.kind === "phrase") return phrases.has(form.text) ? undefined : "unknown phrase";
   const length = [...form.text].length;
   if (length < 1 || length > CHAT_TEXT_MAX) return `text of ${length} characters`;
-  if (CONTROL.test(form.text)) return "control characters";
+  if (CONTROL.test(form.text) || hasBidiControl(form.text)) return "control characters";
   return undefined;
 }
 

@@ -73,6 +73,7 @@ describe("saving a suit", () => {
     ["a slot beyond what VIP level 2 gives", [4, dressed(), 0], 403],
     ["an empty name", [2, dressed({ name: "" }), 0], 400],
     ["a name with a blank", [2, dressed({ name: "春 游" }), 0], 400],
+    ["a name with a right-to-left override", [2, dressed({ name: "春\u202E游" }), 0], 400],
     ["a name longer than ten", [2, dressed({ name: "一二三四五六七八九十一" }), 0], 400],
     ["a cloth of another slot", [2, dressed({ dress: 10810 }), 0], 400],
     ["an id that is no number", [2, dressed({ shoes: "鞋" }), 0], 400],
@@ -118,6 +119,7 @@ describe("renaming and emptying suits", () => {
     await refused(400, "changeSuitName", 0, "约会套装");
     await refused(400, "changeSuitName", 0, "夏 日");
     await refused(400, "changeSuitName", 0, "夏\u0000日");
+    await refused(400, "changeSuitName", 0, "夏\u202E日");
     await refused(400, "changeSuitName", 0, "");
     const same = await call("changeSuitName", 1, "约会套装");
     expect(same.success).toBe(true);

@@ -3,7 +3,7 @@
 // background, the number of slots the VIP level gives and the homepage suit are the server's.
 import { defineCommand, failure, ok, type SessionContext } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
-import { int, optional, str, tuple, type Check } from "../rpc/schema.ts";
+import { hasBidiControl, int, optional, str, tuple, type Check } from "../rpc/schema.ts";
 import {
   findByUid,
   saveRecord,
@@ -73,7 +73,12 @@ type SuitCheck = { record: SuitRecord } | { code: number };
  */
 function checkSuit(sent: Record<string, unknown>, record: AccountRecord): SuitCheck {
   const name = sent.name;
-  if (typeof name !== "string" || suitNameProblem(name) || [...name].length > SUIT_NAME_MAX)
+  if (
+    typeof name !== "string" ||
+    suitNameProblem(name) ||
+    hasBidiControl(name) ||
+    [...name].length > SUIT_NAME_MAX
+  )
     return { code: Code.badArgument };
   const slots = checkOutfitSlots(sent, record);
   return "code" in slots ? slots : { record: { name, ...slots.outfit } as unknown as SuitRecord };
@@ -122,7 +127,7 @@ const defaultArg: Check<boolean> = (v) => {
 };
 
 const slotIndex = int({ min: 0, max: 1000, fromText: true });
-const suitName = str({ min: 1, max: SUIT_NAME_MAX });
+const suitName = str({ min: 1, max: SUIT_NAME_MAX, shown: true });
 
 export const viewNewCloth = defineCommand({
   name: "viewNewCloth",

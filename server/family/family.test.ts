@@ -133,6 +133,8 @@ describe("founding and the settings", () => {
     ["a name holding a tab", ["guild_photo_1", "名\t字", "", 1]],
     ["a notice holding U+0007", ["guild_photo_1", "名字", "公告\u0007", 1]],
     ["a notice holding a line feed", ["guild_photo_1", "名字", "第一行\n第二行", 1]],
+    ["a name holding U+200F", ["guild_photo_1", "名\u200F字", "", 1]],
+    ["a notice holding U+202A", ["guild_photo_1", "名字", "公告\u202A", 1]],
   ])("refuses %s with 400", async (_what, args) => {
     expect((await as("dev-family-bad", "createFamily", ...args)).data).toEqual({ code: 400 });
   });

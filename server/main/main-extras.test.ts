@@ -153,7 +153,7 @@ describe("renames", () => {
     expect((await t.rpc("modifyNickName", ["再改", 1], token)).body.success).toBe(false);
   });
 
-  it.each([["a b"], ["🌸🌸"], ["☀"], ["花\u0000花"], ["\u0001"], ["花\u0085"]])(
+  it.each([["a b"], ["🌸🌸"], ["☀"], ["花\u0000花"], ["\u0001"], ["花\u0085"], ["花\u202E花"], ["\u200F花"]])(
     "refuses the name %j",
     async (name) => {
       const { token } = await t.login("dev-return");

@@ -117,7 +117,7 @@ export const getVipBagPostState = defineCommand({
 export const modifyNickName = defineCommand({
   name: "modifyNickName",
   access: "session",
-  args: tuple(str({ min: 1, max: 64 }), int({ min: 0, max: 1, fromText: true })),
+  args: tuple(str({ min: 1, max: 64, shown: true }), int({ min: 0, max: 1, fromText: true })),
   run(ctx, [name, mode]) {
     const record = me(ctx);
     if (!record) return failure(Code.notFound);

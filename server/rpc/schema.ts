@@ -12,9 +12,17 @@ export interface StringRule {
   max?: number;
   pattern?: RegExp;
   oneOf?: readonly string[];
-  /** No control characters (names and search texts). */
+  /** No control characters (names and search texts); no bidirectional controls either. */
   plain?: boolean;
+  /** A text other players are shown: no bidirectional controls. */
+  shown?: boolean;
 }
+
+/** The bidirectional controls (marks, embeddings, overrides, isolates): in a text shown to others
+ * one turns the text around it, the page's own words included. */
+const BIDI_CONTROL = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/;
+
+export const hasBidiControl = (text: string): boolean => BIDI_CONTROL.test(text);
 
 export function str(rule: StringRule = {}): Check<string> {
   const { min = 0, max = 256 } = rule;
@@ -24,6 +32,7 @@ export function str(rule: StringRule = {}): Check<string> {
     if (len < min || len > max) return fail(`text length ${len} outside ${min}..${max}`);
     if (rule.pattern && !rule.pattern.test(v)) return fail("text has a wrong form");
     if (rule.plain && hasControl(v)) return fail("text holds a control character");
+    if ((rule.plain || rule.shown) && hasBidiControl(v)) return fail("text holds a bidirectional control");
     if (rule.oneOf && !rule.oneOf.includes(v)) return fail("text is not one of the allowed values");
     return pass(v);
   };

@@ -57,10 +57,13 @@ describe("a nickname holding a control character", () => {
     for (const [openid, nickname] of [
       ["dev-ctl-name-1", "坏\u0007名"],
       ["dev-ctl-name-2", "\u001b[2J"],
+      ["dev-ctl-name-3", "坏\u202E名"],
     ]) {
       const { body } = await oauth(openid!, nickname!, await t.ticket(openid!));
       expect(body.success).toBe(true);
-      expect(String(findByOpenid(t.server.db, openid!)!.record.nickName ?? "")).not.toMatch(/\p{Cc}/u);
+      expect(String(findByOpenid(t.server.db, openid!)!.record.nickName ?? "")).not.toMatch(
+        /[\p{Cc}\u202E]/u,
+      );
     }
   });
 });

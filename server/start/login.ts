@@ -12,7 +12,7 @@ import {
   type SessionContext,
 } from "../rpc/command.ts";
 import { Code } from "../rpc/codes.ts";
-import { int, optional, str, tuple } from "../rpc/schema.ts";
+import { hasBidiControl, int, optional, str, tuple } from "../rpc/schema.ts";
 import { dropToken, openSession, sessionEnd } from "../sessions/auth.ts";
 import type { Db } from "../db/database.ts";
 import {
@@ -126,9 +126,11 @@ export const OAuth = defineCommand({
     const channel = ctx.caller.channel;
     if (claimed !== channel) return failure(Code.forbidden);
     const now = ctx.clock.now();
-    // A new account takes the page's nickname, else the ticket's; one holding a control character is
-    // no name, and the player names herself at her role.
-    const name = cutName([nickname, ctx.caller.nickname].find((n) => n && !hasControl(n)) ?? "");
+    // A new account takes the page's nickname, else the ticket's; one holding a control character or
+    // a bidirectional control is no name, and the player names herself at her role.
+    const name = cutName(
+      [nickname, ctx.caller.nickname].find((n) => n && !hasControl(n) && !hasBidiControl(n)) ?? "",
+    );
     const found =
       existing(ctx, openid) ??
       insertPlayer(ctx.db, { openid, record: newAccount(ctx, now, name, invite) }, now);
