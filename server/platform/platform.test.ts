@@ -363,6 +363,27 @@ describe("what the stand-in keeps in memory", () => {
     return { status: res.statusCode, body: res.body };
   };
 
+  it("keeps a variable of any name, the names objects have built in too, counting its bytes once", async () => {
+    const { app, call } = await standIn({ bytesPerUser: 3000 });
+    const { cookie } = await call("createGuest", []);
+    const saved: Record<string, unknown> = {};
+    for (const [variable, value] of [
+      ["__proto__", { polluted: "x".repeat(900) }],
+      ["constructor", 1],
+      ["hasOwnProperty", "x"],
+      // Written again, the same variable takes its bytes once: four times 900 would pass 3000.
+      ...Array.from({ length: 3 }, () => ["__proto__", { polluted: "y".repeat(900) }] as const),
+    ] as const) {
+      const text = JSON.stringify({ command: "saveOne", variable, value });
+      expect((await call("saveAppUserData", ["p", text], { cookie })).status, variable).toBe(200);
+      Object.defineProperty(saved, variable, { value, enumerable: true, configurable: true });
+    }
+    const read = await call("getAppUserData", ["p"], { cookie });
+    expect(Object.entries(JSON.parse(JSON.parse(read.body) as string))).toEqual(Object.entries(saved));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+    await app.close();
+  });
+
   it("caps a rank record's fields and counts its bytes against its user's, with her saved data", async () => {
     const { app, call } = await standIn({ bytesPerUser: 3000 });
     const { cookie } = await call("createGuest", []);

@@ -68,7 +68,8 @@ export function registerRemote(app: FastifyInstance, o: RemoteOptions): void {
   const savedOf = (s: Session, path: string) => userData.get(s.userid)?.get(path) ?? {};
   const save = (s: Session, path: string, variable: string, value: unknown): boolean => {
     const mine = mapOf(userData, s.userid);
-    const rec = mine.get(path) ?? {};
+    // A record without a prototype: every name, "__proto__" too, is an ordinary key of it.
+    const rec = mine.get(path) ?? (Object.create(null) as Record<string, unknown>);
     const before = Object.hasOwn(rec, variable) ? sizeOf(variable, rec[variable]) : 0;
     const delta = sizeOf(variable, value) - before + (mine.has(path) ? 0 : path.length);
     if (!o.accounts.charge(s.userid, delta)) return false;
