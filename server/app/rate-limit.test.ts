@@ -274,7 +274,7 @@ describe("the command budgets", () => {
       t.clock.set(Date.UTC(2027, 0, 8, 10));
       const flooder = (await t.login(`conn-flooder-${from}`)).token;
       const other = (await t.login(`conn-other-${from}`)).token;
-      Object.assign(rateLimits, { connectionRefusals: 3, devFactor: 1 });
+      Object.assign(rateLimits, { connectionRefusals: 3, shedMs: 50, devFactor: 1 });
       const one = new Agent({ keepAlive: true, maxSockets: 1, localAddress: from });
       const fresh = new Agent({ keepAlive: true, maxSockets: 1, localAddress: from });
       try {

@@ -7,7 +7,7 @@
 // ceiling over what those budgets let through, far above what the players behind one carrier
 // address send. A refused call costs its address's ceiling nothing, so one flooding device never
 // makes her neighbours' commands fail; a connection refused again and again in a minute is answered
-// 429 at once, before its body is read, for the rest of it. Refusals are logged a few times a minute
+// 429 before its body is read for the rest of it, each answer after a second's wait. Refusals are logged a few times a minute
 // per client and then once more to say the rest go unlogged, so a flood cannot fill the log.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Clock } from "../days/clock.ts";
@@ -20,6 +20,8 @@ export const rateLimits = {
   starts: 30,
   /** Refusals a minute of one connection's commands past which the rest are refused unread. */
   connectionRefusals: 32,
+  /** Ms an answer refused unread waits, so a client sending as fast as it is answered sends little. */
+  shedMs: 1000,
   /** Calls a minute of one client: photo uploads and face pictures. */
   upload: 30,
   /** Refusals a minute logged for one client. */
@@ -127,15 +129,24 @@ export function registerRateLimits(
   };
   // The commands refused on each connection this minute. A device's connection is hers alone; one
   // a trusted proxy forwards many players on is never refused by its count.
-  const refusedOn = new WeakMap<object, { minute: number; refused: number }>();
+  const refusedOn = new WeakMap<object, { minute: number; refused: number; waiting?: boolean }>();
   const connectionMost = () => rateLimits.connectionRefusals * (opts.dev ? rateLimits.devFactor : 1);
   const ownConnection = (req: FastifyRequest) => req.ip === req.raw.socket?.remoteAddress;
   app.addHook("onRequest", async (req, reply) => {
     if (!isCommand(req) || !ownConnection(req)) return;
     const now = clock.now();
     const c = refusedOn.get(req.raw.socket);
-    if (c && c.minute === Math.floor(now / WINDOW_MS) && c.refused > connectionMost())
+    if (!c || c.minute !== Math.floor(now / WINDOW_MS) || c.refused <= connectionMost()) return;
+    // One such answer waits at a time on a connection: a client sending more before it is answered
+    // (pipelining past a refusal) has its connection closed, so the waiting answers stay few.
+    if (c.waiting) {
+      req.raw.socket.destroy();
       return tooMany(reply, now);
+    }
+    c.waiting = true;
+    await new Promise((r) => setTimeout(r, rateLimits.shedMs));
+    c.waiting = false;
+    return tooMany(reply, clock.now());
   });
   app.addHook("onResponse", async (req, reply) => {
     if (!isCommand(req) || !REFUSALS.has(reply.statusCode) || !ownConnection(req)) return;
