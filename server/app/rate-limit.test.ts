@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Agent, request } from "node:http";
 import { md5, startTestServer, startWithLimits, type TestServer } from "./test-helpers.ts";
+import { rawClient, within } from "./raw-clients.ts";
 import { rateLimits } from "./rate-limit.ts";
 import { defaultClientLimits, readClientLimits } from "./client-limits.ts";
 
@@ -256,7 +257,7 @@ describe("the command budgets", () => {
     },
   );
 
-  it("refuse a connection's commands unread once it was refused many times, but never a proxy's", async () => {
+  it("refuse a connection's commands unread once refused many times, closing it if it sends on meanwhile, but never a proxy's", async () => {
     const post = (t: TestServer, agent: Agent, token: string, forwarded?: string) =>
       new Promise<number>((done, fail) => {
         const port = Number(new URL(t.base).port);
@@ -282,18 +283,33 @@ describe("the command budgets", () => {
         for (let i = 0; i < 12; i++) flood.push(await post(t, one, flooder, forwarded));
         expect(flood).toEqual([200, 200, 200, 200, 200, ...Array(7).fill(429)]);
         // Another player's command on that connection, and on a connection of its own.
-        return [await post(t, one, other, forwarded), await post(t, fresh, other, forwarded)];
+        const answers = [await post(t, one, other, forwarded), await post(t, fresh, other, forwarded)];
+        // A connection refused unread that sends another request before its answer is closed.
+        const raw = rawClient(Number(new URL(t.base).port), from);
+        await raw.opened;
+        const body = JSON.stringify({ cmd: "FamilyListView", args: [1], token: flooder });
+        const head = `POST /rpc HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n`;
+        const req = `${head}Content-Length: ${body.length}\r\n${forwarded ? `X-Forwarded-For: ${forwarded}\r\n` : ""}\r\n${body}`;
+        const answered = () => raw.answer().split("HTTP/1.1 ").length - 1;
+        for (let i = 1; i <= 5; i++) {
+          raw.socket.write(req);
+          for (let k = 0; k < 100 && answered() < i; k++) await new Promise((r) => setTimeout(r, 10));
+        }
+        raw.socket.write(req + req);
+        const closed = await within(raw.closed, 500);
+        raw.socket.destroy();
+        return [...answers, closed ? "closed" : "open"];
       } finally {
         one.destroy();
         fresh.destroy();
       }
     };
-    expect(await run(b, "127.0.0.7")).toEqual([429, 200]);
+    expect(await run(b, "127.0.0.7")).toEqual([429, 200, "closed"]);
     const proxied = await startTestServer({
       more: { limits: { ...b.settings.limits }, trustProxy: ["127.0.0.1"] },
     });
     try {
-      expect(await run(proxied, "127.0.0.1", "198.51.100.7")).toEqual([200, 200]);
+      expect(await run(proxied, "127.0.0.1", "198.51.100.7")).toEqual([200, 200, "open"]);
     } finally {
       await proxied.close();
     }
