@@ -7,8 +7,9 @@
 // ceiling over what those budgets let through, far above what the players behind one carrier
 // address send. A refused call costs its address's ceiling nothing, so one flooding device never
 // makes her neighbours' commands fail; a connection refused again and again in a minute is answered
-// 429 before its body is read for the rest of it, each answer after a second's wait. Refusals are logged a few times a minute
-// per client and then once more to say the rest go unlogged, so a flood cannot fill the log.
+// 429 before its body is read for the rest of it, each answer after a second's wait. Refusals are
+// logged a few times a minute per client and then once more to say the rest go unlogged, so a flood
+// cannot fill the log.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Clock } from "../days/clock.ts";
 import { clientKey, MinuteCounts, type ClientLimits } from "./client-limits.ts";
