@@ -1,8 +1,14 @@
 // One command over HTTP for the server benchmarks: its status and its time.
 import { request, type Agent } from "node:http";
 
-/** Sends the family list's first page on the session: the answer's status (0 when none came) and ms. */
-export function command(base: string, token: string, agent?: Agent): Promise<{ status: number; ms: number }> {
+/** Sends the family list's first page on the session (or another command): the answer's status (0
+ * when none came) and ms. */
+export function command(
+  base: string,
+  token: string,
+  agent?: Agent,
+  body: unknown = { cmd: "FamilyListView", args: [1], token },
+): Promise<{ status: number; ms: number }> {
   const url = new URL(base);
   const started = performance.now();
   return new Promise((done) => {
@@ -16,6 +22,6 @@ export function command(base: string, token: string, agent?: Agent): Promise<{ s
     req.setHeader("content-type", "application/json");
     req.on("error", () => done({ status: 0, ms: performance.now() - started }));
     req.on("timeout", () => req.destroy());
-    req.end(JSON.stringify({ cmd: "FamilyListView", args: [1], token }));
+    req.end(JSON.stringify(body));
   });
 }

@@ -45,11 +45,13 @@ export const openFilesLine = (): string =>
     ?.slice(1, 3)
     .join(" of ") ?? "unknown";
 
-/** A node process running the script with tsx, its open files first raised to the hard limit. */
+/** A node process running the script with tsx, its open files first raised to the hard limit; its
+ * stdin a pipe if asked. */
 export function nodeWithFiles(
   script: string,
   args: string[],
   env: NodeJS.ProcessEnv = process.env,
+  stdin: "ignore" | "pipe" = "ignore",
 ): ChildProcess {
   return spawn(
     "bash",
@@ -63,7 +65,7 @@ export function nodeWithFiles(
       script,
       ...args,
     ],
-    { cwd: root, env, stdio: ["ignore", "pipe", "pipe"] },
+    { cwd: root, env, stdio: [stdin, "pipe", "pipe"] },
   );
 }
 

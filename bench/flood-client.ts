@@ -1,15 +1,16 @@
-// One flooding client of `bench/flood.ts`, in a process of its own so its work never slows the
-// measuring side: a chat socket sending frames as fast as it can (reconnecting when closed), command
-// loops on one session, or connections whose request bodies never end.
-// Run by bench/flood.ts: node --import tsx bench/flood-client.ts <mode> <base> <token>
+// One flooding client of `bench/flood.ts` and `bench/carrier-address.ts`, in a process of its own so
+// its work never slows the measuring side: a chat socket sending frames as fast as it can
+// (reconnecting when closed), command loops on one session (or with empty bodies and no session), or
+// connections whose request bodies never end.
+// Run by the benchmarks: node --import tsx bench/flood-client.ts <mode> <base> <token> [address]
 import { io } from "socket.io-client";
 import { Agent, request } from "node:http";
 import { connect } from "node:net";
 
-const [mode, base = "", token = ""] = process.argv.slice(2);
+const [mode, base = "", token = "", from = "127.0.0.2"] = process.argv.slice(2);
 const url = new URL(base);
-/** The flooding client comes from an address of its own, apart from the players'. */
-const localAddress = "127.0.0.2";
+/** The flooding client comes from an address of its own, apart from the players', unless told. */
+const localAddress = from;
 
 /** A socket sending `login` and this-server messages in batches until it is closed, then again. */
 function chatFlood(): void {
@@ -97,5 +98,7 @@ function slowBodies(count: number): void {
 if (mode === "chat") chatFlood();
 else if (mode === "commands") commandFlood(JSON.stringify({ cmd: "FamilyListView", args: [1], token }), 16);
 else if (mode === "search") commandFlood(JSON.stringify({ cmd: "searchFamily", args: ["无此"], token }), 16);
+else if (mode === "power") commandFlood(JSON.stringify({ cmd: "refreshPower", args: [], token }), 64);
+else if (mode === "empty") commandFlood("{}", 1);
 else if (mode === "bodies") slowBodies(Number(token) || 3000);
 else throw new Error(`unknown mode ${mode}`);

@@ -1,7 +1,10 @@
 // The costly routes answer 429 past a client's calls of a minute, and a flood logs a few lines only;
-// every session's and address's commands answer 429 past their budgets.
+// every session's and address's commands answer 429 past their budgets, what they refuse costing the
+// address's ceiling nothing, and a connection refused again and again is refused unread.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { Agent, request } from "node:http";
 import { md5, startTestServer, startWithLimits, type TestServer } from "./test-helpers.ts";
+import { rawClient, within } from "./raw-clients.ts";
 import { rateLimits } from "./rate-limit.ts";
 import { defaultClientLimits, readClientLimits } from "./client-limits.ts";
 
@@ -18,6 +21,9 @@ afterEach(() => {
 
 const from = (remoteAddress: string, method: "GET" | "POST", url: string, payload?: unknown) =>
   t.server.app.inject({ method, url, payload: payload as object, remoteAddress });
+
+const from2 = (d: TestServer, remoteAddress: string, url: string, payload: unknown) =>
+  d.server.app.inject({ method: "POST", url, payload: payload as object, remoteAddress });
 
 const oauth = { cmd: "OAuth", args: ["x", md5("x"), "", "", "testGame", "PC"], token: "t.none" };
 const routes: [string, "GET" | "POST", string, unknown, "login" | "upload"][] = [
@@ -70,6 +76,41 @@ describe("costly routes", () => {
       expect(await statuses(one)).toEqual(["served", "served", "served", 429]);
       expect(await statuses(two)).toEqual(["served", "served", "served", 429]);
       expect(await statuses()).toEqual(["served", "served", "served", 429]);
+    } finally {
+      await d.close();
+    }
+  });
+
+  it("count a start on an open session for that session, the proof-less logins for the address", async () => {
+    const d = await startWithLimits({});
+    try {
+      d.clock.set(Date.UTC(2027, 0, 5, 5));
+      const players = [];
+      for (let i = 0; i < 12; i++) players.push(await d.login(`starts-${i}`));
+      Object.assign(rateLimits, { login: 5, starts: 3, devFactor: 1 });
+      const start = (openid: string, token: string) =>
+        d.server.app.inject({
+          method: "POST",
+          url: "/rpc",
+          payload: { cmd: "OAuth", args: [openid, md5(openid), "小花", "", "testGame", "PC"], token },
+          remoteAddress: "10.9.8.1",
+        });
+      // Twelve players behind one address start the page, more than the address's logins.
+      const all = [];
+      for (const [i, p] of players.entries()) all.push((await start(`starts-${i}`, p.token)).statusCode);
+      expect(all).toEqual(Array(12).fill(200));
+      // One session's fourth start of the minute is refused; her neighbours start on.
+      const again = [];
+      for (let i = 0; i < 3; i++) again.push((await start("starts-0", players[0]!.token)).statusCode);
+      expect(again).toEqual([200, 200, 429]);
+      expect((await start("starts-1", players[1]!.token)).statusCode).toBe(200);
+      // What proves nothing stays bound by the address: a login on a made-up ticket, a guest.
+      const unproven = [];
+      for (let i = 0; i < 4; i++) unproven.push((await from2(d, "10.9.8.1", "/rpc", oauth)).statusCode);
+      unproven.push((await from2(d, "10.9.8.1", "/zkremote/createGuest", [])).statusCode);
+      unproven.push((await from2(d, "10.9.8.1", "/rpc", oauth)).statusCode);
+      expect(unproven.slice(0, 5)).not.toContain(429);
+      expect(unproven[5]).toBe(429);
     } finally {
       await d.close();
     }
@@ -178,6 +219,100 @@ describe("the command budgets", () => {
     expect(out.slice(0, 40)).not.toContain(429);
     expect(out.slice(40)).toEqual([429, 429, 429, 429, 429]);
     expect(await statuses("10.4.2.2", tokens[8]!, 1)).toEqual([200]);
+  });
+
+  // What each flood's own budget lets through before it refuses the rest.
+  const floods: [string, () => Promise<unknown>, number][] = [
+    [
+      "one session's commands",
+      async () => ({ cmd: "FamilyListView", args: [1], token: (await b.login("flooder")).token }),
+      5,
+    ],
+    ["empty bodies without a session", async () => ({}), 8],
+    ["commands on a made-up session", async () => ({ cmd: "FamilyListView", args: [1], token: "s.x" }), 8],
+  ];
+  it.each(floods)(
+    "leave what a flood's own budget refused out of its address's ceiling: %s",
+    async (_what, body, through) => {
+      const k = floods.findIndex((f) => f[2] === through && f[1] === body);
+      b.clock.set(Date.UTC(2027, 0, 8, 6 + k));
+      const address = `10.4.5.${k + 1}`;
+      // (Eight logins at most: they are unsigned commands of the test's own address.)
+      const payload = (await body()) as object;
+      const neighbours = await Promise.all(
+        [0, 1, 2, 3, 4, 5, 6].map(async (i) => (await b.login(`beside-${k}-${i}`)).token),
+      );
+      const flood = [];
+      for (let i = 0; i < 100; i++)
+        flood.push(
+          (await b.server.app.inject({ method: "POST", url: "/rpc", payload, remoteAddress: address }))
+            .statusCode,
+        );
+      expect(flood.filter((c) => c === 429)).toHaveLength(100 - through);
+      // The neighbours have the ceiling's 40 less only what the flood was let send.
+      const out = [];
+      for (let i = 0; i < 40 - through; i++) out.push((await send(address, neighbours[i % 7]!)).statusCode);
+      expect(out).toEqual(Array(40 - through).fill(200));
+      expect((await send(address, neighbours[6]!)).statusCode).toBe(429);
+    },
+  );
+
+  it("refuse a connection's commands unread once refused many times, closing it if it sends on meanwhile, but never a proxy's", async () => {
+    const post = (t: TestServer, agent: Agent, token: string, forwarded?: string) =>
+      new Promise<number>((done, fail) => {
+        const port = Number(new URL(t.base).port);
+        const req = request({ host: "127.0.0.1", port, path: "/rpc", method: "POST", agent });
+        req.setHeader("content-type", "application/json");
+        if (forwarded) req.setHeader("x-forwarded-for", forwarded);
+        req.on("response", (res) => {
+          res.resume();
+          res.on("end", () => done(res.statusCode ?? 0));
+        });
+        req.on("error", fail);
+        req.end(JSON.stringify({ cmd: "FamilyListView", args: [1], token }));
+      });
+    const run = async (t: TestServer, from: string, forwarded?: string) => {
+      t.clock.set(Date.UTC(2027, 0, 8, 10));
+      const flooder = (await t.login(`conn-flooder-${from}`)).token;
+      const other = (await t.login(`conn-other-${from}`)).token;
+      Object.assign(rateLimits, { connectionRefusals: 3, shedMs: 50, devFactor: 1 });
+      const one = new Agent({ keepAlive: true, maxSockets: 1, localAddress: from });
+      const fresh = new Agent({ keepAlive: true, maxSockets: 1, localAddress: from });
+      try {
+        const flood = [];
+        for (let i = 0; i < 12; i++) flood.push(await post(t, one, flooder, forwarded));
+        expect(flood).toEqual([200, 200, 200, 200, 200, ...Array(7).fill(429)]);
+        // Another player's command on that connection, and on a connection of its own.
+        const answers = [await post(t, one, other, forwarded), await post(t, fresh, other, forwarded)];
+        // A connection refused unread that sends another request before its answer is closed.
+        const raw = rawClient(Number(new URL(t.base).port), from);
+        await raw.opened;
+        const body = JSON.stringify({ cmd: "FamilyListView", args: [1], token: flooder });
+        const head = `POST /rpc HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n`;
+        const req = `${head}Content-Length: ${body.length}\r\n${forwarded ? `X-Forwarded-For: ${forwarded}\r\n` : ""}\r\n${body}`;
+        const answered = () => raw.answer().split("HTTP/1.1 ").length - 1;
+        for (let i = 1; i <= 5; i++) {
+          raw.socket.write(req);
+          for (let k = 0; k < 100 && answered() < i; k++) await new Promise((r) => setTimeout(r, 10));
+        }
+        raw.socket.write(req + req);
+        const closed = await within(raw.closed, 500);
+        raw.socket.destroy();
+        return [...answers, closed ? "closed" : "open"];
+      } finally {
+        one.destroy();
+        fresh.destroy();
+      }
+    };
+    expect(await run(b, "127.0.0.7")).toEqual([429, 200, "closed"]);
+    const proxied = await startTestServer({
+      more: { limits: { ...b.settings.limits }, trustProxy: ["127.0.0.1"] },
+    });
+    try {
+      expect(await run(proxied, "127.0.0.1", "198.51.100.7")).toEqual([200, 200, "open"]);
+    } finally {
+      await proxied.close();
+    }
   });
 
   it("count an IPv6 client by its /64", async () => {

@@ -1,18 +1,28 @@
 // A per-client limit on the costly routes (logins, uploads, face pictures): so many calls a minute
-// from one address (an upload naming its player's session: from that player), then 429 until the
-// minute is over. Commands and the platform's calls are counted by who sends them: a signed-in
-// player's by her session and her account, what comes without a session by its address; and every
-// address has a ceiling for all of them, counted as they arrive, far above what the players behind
-// one carrier address send. Past a budget the answer is 429 until its minute is over. Refusals are
-// logged a few times a minute per client and then once more to say the rest go unlogged, so a
-// flood cannot fill the log.
+// from one client, then 429 until the minute is over. A start of the page on an open session counts
+// for that session; what proves nothing (a first login's ticket, a guest account) for its address,
+// sized for the players behind one carrier address; an upload naming its player's session for her.
+// Commands and the platform's calls are counted by who sends them: a signed-in player's by her
+// session and her account, what comes without a session by its address; and every address has a
+// ceiling over what those budgets let through, far above what the players behind one carrier
+// address send. A refused call costs its address's ceiling nothing, so one flooding device never
+// makes her neighbours' commands fail; a connection refused again and again in a minute is answered
+// 429 before its body is read for the rest of it, each answer after a second's wait. Refusals are
+// logged a few times a minute per client and then once more to say the rest go unlogged, so a flood
+// cannot fill the log.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { Clock } from "../days/clock.ts";
 import { clientKey, MinuteCounts, type ClientLimits } from "./client-limits.ts";
 
 export const rateLimits = {
-  /** Calls a minute of one client: logins and guest accounts. */
-  login: 30,
+  /** Calls a minute of one address that prove nothing: logins on a ticket, guest accounts. */
+  login: 600,
+  /** Starts a minute on one open session (the login command sent on it, at every start of the page). */
+  starts: 30,
+  /** Refusals a minute of one connection's commands past which the rest are refused unread. */
+  connectionRefusals: 32,
+  /** Ms an answer refused unread waits, so a client sending as fast as it is answered sends little. */
+  shedMs: 1000,
   /** Calls a minute of one client: photo uploads and face pictures. */
   upload: 30,
   /** Refusals a minute logged for one client. */
@@ -77,6 +87,15 @@ const isCommand = (req: FastifyRequest): boolean => {
   return path === "/rpc" || path.startsWith("/zkremote/") || path === "/zkmod/call";
 };
 
+/** The answers that tell of a refused or malformed command, which its connection's count takes. */
+const REFUSALS = new Set([400, 413, 415, 429]);
+
+const tooMany = (reply: FastifyReply, now: number) =>
+  reply
+    .code(429)
+    .header("retry-after", String(MinuteCounts.secondsLeft(now)))
+    .send({ error: "too many requests" });
+
 /** Who sent a command: her session and her account, each a key of its own. */
 export interface Sender {
   session: string;
@@ -107,33 +126,62 @@ export function registerRateLimits(
     if (refused <= rateLimits.loggedRefusals) log(`${what} over the limit of ${most} a minute: refused`);
     else if (refused === rateLimits.loggedRefusals + 1)
       log(`${what} over the limit of ${most} a minute: further refusals this minute are not logged`);
-    return reply
-      .code(429)
-      .header("retry-after", String(MinuteCounts.secondsLeft(now)))
-      .send({ error: "too many requests" });
+    return tooMany(reply, now);
   };
-  // An address's ceiling, counted as the commands arrive, before their bodies are read.
+  // The commands refused on each connection this minute. A device's connection is hers alone; one
+  // a trusted proxy forwards many players on is never refused by its count.
+  const refusedOn = new WeakMap<object, { minute: number; refused: number; waiting?: boolean }>();
+  const connectionMost = () => rateLimits.connectionRefusals * (opts.dev ? rateLimits.devFactor : 1);
+  const ownConnection = (req: FastifyRequest) => req.ip === req.raw.socket?.remoteAddress;
   app.addHook("onRequest", async (req, reply) => {
-    if (!isCommand(req)) return;
-    const client = clientKey(req.ip);
-    return spend(reply, `ceiling ${client}`, limits.addressCommandCeiling, `commands of ${client} in all`);
+    if (!isCommand(req) || !ownConnection(req)) return;
+    const now = clock.now();
+    const c = refusedOn.get(req.raw.socket);
+    if (!c || c.minute !== Math.floor(now / WINDOW_MS) || c.refused <= connectionMost()) return;
+    // One such answer waits at a time on a connection: a client sending more before it is answered
+    // (pipelining past a refusal) has its connection closed, so the waiting answers stay few.
+    if (c.waiting) {
+      req.raw.socket.destroy();
+      return tooMany(reply, now);
+    }
+    c.waiting = true;
+    await new Promise((r) => setTimeout(r, rateLimits.shedMs));
+    c.waiting = false;
+    return tooMany(reply, clock.now());
   });
-  // Once the body is read: a signed-in player's session and account, else the address's budget.
-  app.addHook("preHandler", async (req, reply) => {
+  app.addHook("onResponse", async (req, reply) => {
+    if (!isCommand(req) || !REFUSALS.has(reply.statusCode) || !ownConnection(req)) return;
+    const minute = Math.floor(clock.now() / WINDOW_MS);
+    const c = refusedOn.get(req.raw.socket);
+    if (c?.minute === minute) c.refused++;
+    else refusedOn.set(req.raw.socket, { minute, refused: 1 });
+  });
+  // Once the body is read (before it is checked, so a malformed one counts as well): a signed-in
+  // player's session and account, else the address's budget; then, only for what they let through,
+  // the address's ceiling.
+  const senders = new WeakMap<FastifyRequest, Sender | undefined>();
+  app.addHook("preValidation", async (req, reply) => {
     if (!isCommand(req)) return;
     const sender = opts.senderOf(req);
-    if (!sender) {
-      const client = clientKey(req.ip);
-      return spend(reply, `address ${client}`, limits.commandsPerAddress, `unsigned commands of ${client}`);
-    }
-    const who = `${sender.account} at ${req.ip}`;
+    senders.set(req, sender);
+    const client = clientKey(req.ip);
+    const refused = sender
+      ? (spend(
+          reply,
+          `session ${sender.session}`,
+          limits.commandsPerSession,
+          `commands of a session of ${sender.account} at ${req.ip}`,
+        ) ??
+        spend(
+          reply,
+          `account ${sender.account}`,
+          limits.commandsPerAccount,
+          `commands of ${sender.account} at ${req.ip}`,
+        ))
+      : spend(reply, `address ${client}`, limits.commandsPerAddress, `unsigned commands of ${client}`);
     return (
-      spend(
-        reply,
-        `session ${sender.session}`,
-        limits.commandsPerSession,
-        `commands of a session of ${who}`,
-      ) ?? spend(reply, `account ${sender.account}`, limits.commandsPerAccount, `commands of ${who}`)
+      refused ??
+      spend(reply, `ceiling ${client}`, limits.addressCommandCeiling, `commands of ${client} in all`)
     );
   });
   const windows = new Map<string, Window>();
@@ -141,9 +189,17 @@ export function registerRateLimits(
     const bucket = bucketOf(req);
     if (!bucket) return;
     const now = clock.now();
-    // An upload naming its player's session ahead of its body counts for her, not her address.
+    // An upload naming its player's session ahead of its body counts for her, not her address; a
+    // login command sent on an open session for that session, as every start of the page sends one.
     const uploader = bucket === "upload" ? opts.uploaderOf(req) : undefined;
-    const key = uploader === undefined ? `${bucket} ${clientKey(req.ip)}` : `upload player ${uploader}`;
+    const starter = bucket === "login" && req.routeOptions.url === "/rpc" ? senders.get(req) : undefined;
+    const key =
+      uploader !== undefined
+        ? `upload player ${uploader}`
+        : starter
+          ? `starts ${starter.session}`
+          : `${bucket} ${clientKey(req.ip)}`;
+    const most = starter ? rateLimits.starts : rateLimits[bucket];
     let w = windows.get(key);
     if (!w || now - w.start >= WINDOW_MS || now < w.start) {
       // Old windows go once there are many, so the table stays as large as the clients of a minute.
@@ -151,7 +207,7 @@ export function registerRateLimits(
         for (const [k, old] of windows) if (now - old.start >= WINDOW_MS) windows.delete(k);
       windows.set(key, (w = { start: now, calls: 0, refused: 0 }));
     }
-    if (++w.calls <= rateLimits[bucket] * (opts.dev ? rateLimits.devFactor : 1)) return;
+    if (++w.calls <= most * (opts.dev ? rateLimits.devFactor : 1)) return;
     w.refused++;
     if (w.refused <= rateLimits.loggedRefusals) log(`${bucket} calls of ${req.ip} over the limit: refused`);
     else if (w.refused === rateLimits.loggedRefusals + 1)

@@ -8,6 +8,7 @@ import { WebSocket } from "ws";
 import { startWithLimits, type TestServer } from "./test-helpers.ts";
 import { UPLOAD_SESSION_HEADER } from "./connections.ts";
 import { postHead, rawClient, within } from "./raw-clients.ts";
+import { HANDSHAKE_MS } from "./socket-limits.ts";
 
 let t: TestServer;
 beforeAll(async () => {
@@ -165,6 +166,44 @@ describe("chat sockets", () => {
     for (const s of [second, again, ...neighbours]) if (typeof s !== "string") s.close();
   });
 
+  it("opened at once by a crowd behind one address count for their players, none closed", async () => {
+    const crowd = await startWithLimits({ socketsPerAddress: 4 });
+    const sockets: WebSocket[] = [];
+    try {
+      const tokens: string[] = [];
+      for (let i = 0; i < 12; i++) tokens.push((await crowd.login(`burst-${i}`)).token);
+      // All the connections open before any of them sends its handshake naming its session.
+      let closed = 0;
+      const frames = tokens.map(() => [] as string[]);
+      await Promise.all(
+        tokens.map(
+          (_, k) =>
+            new Promise<void>((done) => {
+              const ws = new WebSocket(
+                `${crowd.base.replace("http", "ws")}socket.io/?EIO=4&transport=websocket`,
+                { localAddress: "127.0.0.8" },
+              );
+              sockets.push(ws);
+              ws.on("error", () => undefined);
+              ws.on("close", () => closed++);
+              ws.on("message", (m: Buffer) => {
+                frames[k]!.push(m.toString());
+                done();
+              });
+            }),
+        ),
+      );
+      sockets.forEach((ws, k) => ws.send(`40${JSON.stringify({ token: tokens[k] })}`));
+      // Past the moment a new connection has to sign in, all are signed in and none closed.
+      await new Promise((r) => setTimeout(r, HANDSHAKE_MS + 300));
+      const signedIn = frames.filter((f) => f.some((m) => m.startsWith("40{"))).length;
+      expect({ signedIn, closed }).toEqual({ signedIn: 12, closed: 0 });
+    } finally {
+      for (const ws of sockets) ws.close();
+      await crowd.close();
+    }
+  });
+
   it("not signed in yet are so many an address, the oldest closed for a new one", async () => {
     // Connections to the chat server that never send their login.
     const silent = (from: string) =>
@@ -174,7 +213,7 @@ describe("chat sockets", () => {
         });
         ws.on("error", () => undefined);
         ws.on("close", () => done("closed"));
-        setTimeout(() => done("open"), 600);
+        setTimeout(() => done("open"), HANDSHAKE_MS + 600);
         silentSockets.push(ws);
       });
     const silentSockets: WebSocket[] = [];
@@ -184,8 +223,8 @@ describe("chat sockets", () => {
     await new Promise((r) => setTimeout(r, 50));
     const third = silent("127.0.0.5");
     expect(await Promise.all([first, second, third])).toEqual(["closed", "open", "open"]);
-    // A signed-in player of that address connects, closing the oldest silent one; another address's
-    // silent one is left alone.
+    // A signed-in player of that address connects, counting for herself; another address's silent
+    // one is left alone.
     const other = silent("127.0.0.6");
     const player = await open((await t.login("crowd-2")).token, "127.0.0.5");
     expect(typeof player).not.toBe("string");

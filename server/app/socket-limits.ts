@@ -1,11 +1,12 @@
 // The chat server's sockets within bounds: one address holds so many connections to it at once
-// that are not signed in yet (counted as they open, before the login is read), a new one closing
-// the oldest; once a socket's login is read it is its player's, who holds so many at once, and it
-// leaves its address's count, so the players behind one address each hold their own. A player's
-// frames are paced before any handler, and so any database work, sees them: so many a minute go
-// on, the rest are dropped, and a socket that takes its player past twice as many in the minute is
-// closed. The count is the player's, not the socket's, so a socket opened anew starts where the
-// last one stopped.
+// that are not signed in yet, a new one past them closing the oldest. A connection is given a moment
+// to send its handshake first: one whose handshake names an open session is its player's from then
+// on, never its address's, so a crowd behind one address opening its sockets at once keeps them all;
+// one that has not signed in by then counts for its address. A player holds so many sockets at once.
+// A player's frames are paced before any handler, and so any database work, sees them: so many a
+// minute go on, the rest are dropped, and a socket that takes its player past twice as many in the
+// minute is closed. The count is the player's, not the socket's, so a socket opened anew starts
+// where the last one stopped.
 import type { Server as SocketServer, Socket } from "socket.io";
 import type { IncomingMessage } from "node:http";
 import type { Clock } from "../days/clock.ts";
@@ -18,6 +19,9 @@ export interface SocketLimitOptions {
   clientOf: (request: IncomingMessage) => string;
   logOf: (client: string) => (message: string) => void;
 }
+
+/** How long a new connection has to sign in before it counts for its address. */
+export const HANDSHAKE_MS = 1000;
 
 interface Conn {
   request: IncomingMessage;
@@ -35,12 +39,15 @@ export function limitChatSockets(
   o: SocketLimitOptions,
 ): (socket: Socket, next: (err?: Error) => void) => void {
   const players = new HeldCounts(() => o.limits.socketsPerAccount);
-  // The connections of each address not signed in yet, oldest first. A new one past the address's
-  // places closes its oldest: an honest socket signs in at once, so a client that opens many and
-  // never signs in cannot keep her neighbours' sockets out.
+  // The connections of each address that were not signed in by the end of their moment, oldest
+  // first. A new one past the address's places closes its oldest: an honest socket signs in at once,
+  // so a client that opens many and never signs in cannot keep her neighbours' sockets out.
   const waiting = new Map<string, Set<Conn>>();
   const clientOfConn = new WeakMap<Conn, string>();
+  const moments = new WeakMap<Conn, NodeJS.Timeout>();
   const signed = (conn: Conn) => {
+    clearTimeout(moments.get(conn));
+    moments.delete(conn);
     const client = clientOfConn.get(conn);
     if (client === undefined) return;
     clientOfConn.delete(conn);
@@ -48,8 +55,8 @@ export function limitChatSockets(
     mine?.delete(conn);
     if (mine?.size === 0) waiting.delete(client);
   };
-  io.engine.on("connection", (conn: Conn) => {
-    const client = o.clientOf(conn.request);
+  const unsigned = (conn: Conn, client: string) => {
+    moments.delete(conn);
     let mine = waiting.get(client);
     if (!mine) waiting.set(client, (mine = new Set()));
     if (mine.size >= o.limits.socketsPerAddress) {
@@ -60,6 +67,12 @@ export function limitChatSockets(
     }
     mine.add(conn);
     clientOfConn.set(conn, client);
+  };
+  io.engine.on("connection", (conn: Conn) => {
+    const client = o.clientOf(conn.request);
+    const moment = setTimeout(() => unsigned(conn, client), HANDSHAKE_MS);
+    moment.unref();
+    moments.set(conn, moment);
     conn.once("close", () => signed(conn));
   });
   const frames = new MinuteCounts();
