@@ -26,7 +26,6 @@ const EXCEPTIONS: Record<string, string> = {
   // Placed in a panel whose layout lacks it.
   txt_luckyWheelCommon_recharge_doc:
     MISSING + "grou_playDoc_composer (recharge/wheel.json); txt_playDoc serves",
-  txt_chooseActivityQuest: MISSING + "grou_chooseQuestState_1 (story/quest-page.json)",
   obj_NewRewardLingQuBtn_01: MISSING + "the claim button of the wheel's reward preview (recharge/wheel.json)",
   grou_dailyPkRankList: MISSING + "grou_dailyPkRank_panel (arena)",
   grou_playerCurClothList: MISSING + "grou_dailyPkRank_panel (arena)",
@@ -52,7 +51,6 @@ const EXCEPTIONS: Record<string, string> = {
   grou_dianQuanExchangeSuit_typeBtn: MISSING + "the tab row of grou_dailyRechargeShop_panel (shop/mall.json)",
   txt_nickName: MISSING + "grou_playerInfo (main/main-scene.json)",
   obj_Main_interface_mall_09: MISSING + "grou_mainRightBtns_2 (main/main-scene.json)",
-  Image_grade: MISSING + "grou_changeResultBg (story/side-page.json)",
   grou_detail_frame: MISSING + "the rank list's detail card (ranks)",
   txt_flowersCurrency: MISSING + "grou_flowersCurrencyBg",
   obj_dianQuanNotEnough_hint: MISSING + "grou_dianQuanExchangeFashion_hint",
