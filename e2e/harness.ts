@@ -4,7 +4,7 @@
 import { test as base, expect, type Browser, type Page } from "@playwright/test";
 import { spawn, type ChildProcess } from "node:child_process";
 import { createHash } from "node:crypto";
-import { mkdtempSync, rmSync } from "node:fs";
+import { appendFileSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -122,9 +122,12 @@ export const test = base.extend<{
   page: async ({ page, drawOnDemand }, use, info) => {
     // The page's last console lines go with a failed test, to tell what the page did before it.
     const lines: string[] = [];
+    // E2E_PAGE_LOG names a file that takes every console line of every walk, for reading whole.
+    const whole = process.env.E2E_PAGE_LOG;
     page.on("console", (m) => {
       lines.push(`${m.type()}: ${m.text()}`);
       if (lines.length > 300) lines.shift();
+      if (whole) appendFileSync(whole, `${info.titlePath.join(" > ")}: ${m.text()}\n`);
     });
     if (drawOnDemand) await drawWhenPhotographed(page);
     await use(page);

@@ -1,8 +1,8 @@
-// A failed dress-up that can be tried again, by touch against the local server: the player who
-// passed chapter one re-challenges 1-3 (101010, a dress-up alone) from its details' 换装挑战, fails
-// it in the starter clothes, and the help's × closes the help, the result and its score box back
-// onto the chapter map, with no end of the quest sent or recorded; 换装挑战 then opens the change
-// room again. And a revive with too few diamonds: the server's refusal shows its tip over the
+// A re-challenge of a passed dress-up, by touch against the local server: the player who passed
+// chapter one re-challenges 1-3 (101010, a dress-up alone) from its details' 换装挑战 and grades
+// below its pass in the starter clothes; the help's × closes the help, the result and its score
+// box, the result's tap ends 1-3 again (its best grade is kept, so the server takes the end) and
+// 1-4's story follows; back on the chapter map 换装挑战 opens the change room again. And a revive with too few diamonds: the server's refusal shows its tip over the
 // death panel, which stays, and nothing is paid. And after a chapter's end left by its next-quest
 // button, a star suit's claim and its award close back onto the chapter map it was opened from.
 import { accountChange, nextReply, plus, rewardChange, serverAccount } from "./account-kit.ts";
@@ -69,7 +69,7 @@ async function challenge(page: Page): Promise<void> {
   await page.clock.runFor(1500);
 }
 
-test("a failed re-challenge of 1-3 closes back onto the map by ×, unended, and 换装挑战 tries again", async ({
+test("a re-challenge of 1-3 graded below its pass ends it again, 1-4's story follows, and 换装挑战 tries again", async ({
   page,
   pageErrors,
 }, info) => {
@@ -103,8 +103,7 @@ test("a failed re-challenge of 1-3 closes back onto the map by ×, unended, and 
     );
   });
 
-  await test.step("× closes the help, the result and its score box onto the map; nothing ends", async () => {
-    const account = await serverAccount(page);
+  await test.step("× closes the help, the result and its score box; 1-3 ends again and 1-4's story opens", async () => {
     const from = sent.length;
     await tapUntil(
       page,
@@ -112,19 +111,22 @@ test("a failed re-challenge of 1-3 closes back onto the map by ×, unended, and 
       async () => !(await exists(page, "grou_通关提示_panel")),
     );
     await until(page, async () => (await resultLeft(page)).length === 0);
+    await until(page, () => shown(page, "grou_storyBg"));
     await page.clock.runFor(1500);
-    expect(await shown(page, "grou_chooseQuestTop")).toBe(true);
     expect(await shown(page, "grou_changeBg_1")).toBe(false);
-    expect(await exists(page, "grou_storyBg")).toBe(false);
     expect(await resultLeft(page)).toEqual([]);
-    await shot(page, info, "02-back-on-map.png");
-    const cmds = sent.slice(from).map((c) => c.cmd);
-    expect(cmds.filter((c) => c === "questEnd" || c === "enterQuest")).toEqual([]);
-    expect(accountChange(account, await serverAccount(page))).toEqual({});
-    expect((await serverAccount(page)).questId).toBe(account.questId);
+    await shot(page, info, "02-next-story.png");
+    const cmds = sent.slice(from).filter((c) => c.cmd === "questEnd" || c.cmd === "enterQuest");
+    expect(cmds.map((c) => [c.cmd, c.args[0]])).toEqual([
+      ["questEnd", 101010],
+      ["enterQuest", 101011],
+    ]);
+    expect(await varOf(page, "selectQuestId")).toBe(101011);
   });
 
-  await test.step("换装挑战 opens the change room again", async () => {
+  await test.step("back on the chapter map, 换装挑战 opens the change room again", async () => {
+    await tapUntil(page, "grou_storyBackBtn", () => shown(page, "grou_chooseQuestTop"));
+    await page.clock.runFor(500);
     await challenge(page);
     expect(await varOf(page, "selectQuestId")).toBe(101010);
     expect(await resultLeft(page)).toEqual([]);

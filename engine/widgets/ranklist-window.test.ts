@@ -228,7 +228,7 @@ describe("the login dialog", () => {
     expect(p.sends).toEqual([]);
   });
 
-  it("logs in once while a login is pending; success runs the callback, hides it and verifies the user", async () => {
+  it("sends a login for each touch, one pending or not; success runs the callback, hides it and verifies the user", async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
     const p = fakePlatform({ login: () => ({ status: 200, result: { userid: "ann" } }) });
@@ -242,8 +242,8 @@ describe("the login dialog", () => {
     press(button);
     press(button);
     release();
-    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(1));
-    expect(p.sends).toEqual(["login"]);
+    await vi.waitFor(() => expect(done).toHaveBeenCalledTimes(2));
+    expect(p.sends).toEqual(["login", "login"]);
     expect([layer.visible, (scene as unknown as { user: unknown }).user]).toEqual([
       false,
       { userid: "ann", verified: true },
@@ -257,7 +257,7 @@ describe("the login dialog", () => {
     inputs[1]!.setValue("wrong");
     press(button);
     await vi.waitFor(() => expect(fieldColour(layer, 1)).toBe("#ff0000"));
-    expect([fieldColour(layer, 0), layer.visible, list.view.loginPending]).toEqual(["#ff0000", true, false]);
+    expect([fieldColour(layer, 0), layer.visible]).toEqual(["#ff0000", true]);
     platform.async = () => {
       throw new Error("offline");
     };

@@ -184,8 +184,6 @@ export class RanklistWindow {
   nickname_dialog?: ZkLayer;
   scroller_ranklist?: Picture;
   _ranklistZoom?: Point;
-  /** Set while a platform login is on its way; the login button waits for it. */
-  loginPending = false;
 
   constructor(private readonly list: RankWindowList) {
     setUpImages();
@@ -387,7 +385,6 @@ export class RanklistWindow {
     const name = this.inputField(layer, userName, false, fieldSize, { x: left, y: C.y - 58 * z });
     const password = this.inputField(layer, "", true, fieldSize, { x: left, y: C.y + 3 * z });
     addImage(layer, IMAGES.LOGIN, { x: C.x, y: C.y + (BH / 2 - 50) * z }, z, 0.5, () => {
-      if (this.loginPending) return;
       const id = name.getValue().trim();
       const pw = password.getValue();
       if (!checkUserName(id)) return refuse(name);
@@ -433,13 +430,12 @@ export class RanklistWindow {
     });
   }
 
-  /** Logs in with the platform; the callback always hears the outcome, a failed send included. */
+  /**
+   * Logs in with the platform. Each call sends its own login, one pending or not. The callback hears
+   * the outcome, a send that fails included, so the dialog shows that refusal too.
+   */
   tryToLogin(userid: string, password: string, callback?: (ok: boolean) => void): void {
-    this.loginPending = true;
-    const done = (ok: boolean) => {
-      this.loginPending = false;
-      callback?.(ok);
-    };
+    const done = (ok: boolean) => callback?.(ok);
     try {
       zkremote_async.login!("tarsk", userid, password, (answer: RemoteRecord | undefined) => {
         const ok = !!answer?.success;

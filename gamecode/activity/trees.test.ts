@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { currentGame } from "../../engine";
 import { account, getVar, type Inst, kid, putTable, testWorld, type TestWorld } from "../kit";
 import { create, live, onScreen, tapOn } from "../kit";
 import { loadActivityHub } from "./hub-load";
 import { commandDesk, type Desk } from "./command-test-kit";
+import { loadShop } from "../shop";
 import { al_scr_OpenActivePanel } from "./hub";
 import {
   al_scr_OpenMoneyTreeAwardPanel,
@@ -13,6 +14,8 @@ import {
   al_scr_OpenMoneyTreePanel_new,
   al_scr_shareSuccessInTree,
   AWARD_PANEL,
+  EXCHANGE_AT,
+  EXCHANGE_GROUP,
   FLOWER_X,
   treeDrops,
 } from "./trees";
@@ -223,5 +226,75 @@ describe("the treasure tree", () => {
     expect([flower.vars_.canTouch, jade.vars_.canTouch]).toEqual([true, true]);
     expect(getVar<{ wishingCard: number }>("MoneyTreeData_new")!.wishingCard).toBe(4);
     expect(named("al_scr_AddToBag")).toEqual([]);
+  });
+});
+
+describe("the treasure tree without a count in its record", () => {
+  it("shows both paid buttons and sends the petal draw without testing the petals", () => {
+    account().dianQuan = 0;
+    openTreasure({ wishingCard: 3 });
+    expect(onScreen(part("moneyTree_new", "MoneyTree_feiCui"))).toBe(true);
+    expect(part("moneyTree_new", "MoneyTree_flower")!.x).toBe(FLOWER_X.paired);
+    tapOn(part("moneyTree_new", "MoneyTree_flower"));
+    step(550);
+    expect(named("al_scr_AddTip_1")).toEqual([]);
+    expect(last("treasureTreeDraw").args).toEqual([0]);
+  });
+});
+
+type Placed = { type: string; position: { x: number; y: number } };
+type LayoutType = {
+  name: string;
+  record: { size?: { width: number }; anchorPoint?: { x: number }; objects?: Placed[] };
+};
+const layoutTypes = new Map<string, LayoutType>(
+  (readdirSync(join(process.cwd(), "data", "layouts"), { recursive: true }) as string[])
+    .filter((f) => f.endsWith(".json"))
+    .flatMap((f) => (rows("..", "layouts", f) as { types?: LayoutType[] }).types ?? [])
+    .reverse()
+    .map((t) => [t.name, t] as const),
+);
+/** The left and right edges of a type's drawing, from its own origin, through its children. */
+function span(type: string): [number, number] {
+  const t = layoutTypes.get(type)!;
+  const kids = t.record.objects;
+  if (kids?.length)
+    return kids
+      .map((o) => span(o.type).map((e) => e + o.position.x) as [number, number])
+      .reduce((a, b) => [Math.min(a[0], b[0]), Math.max(a[1], b[1])]);
+  const width = t.record.size?.width ?? 0;
+  const left = -width * (t.record.anchorPoint?.x ?? 0);
+  return [left, left + width];
+}
+
+describe("the wishing-card exchange", () => {
+  it("stands in its group at its spot beside the close button", () => {
+    loadShop();
+    openTreasure({ treasureTreeNum: 0, wishingCard: 3 });
+    tapOn(part("moneyTree_new", "MoneyTreeShareBtn_new"));
+    const exchange = live("grou_moneyTreeAwardGroupChild")!;
+    expect(exchange.currentSprite?.parent).toBe(live(EXCHANGE_GROUP)!.currentSprite);
+    expect([exchange.x, exchange.y]).toEqual([EXCHANGE_AT.x, EXCHANGE_AT.y]);
+  });
+
+  // The piece list rests off the stage at 1250 and slides to 350 while the suit moves to -120.
+  it.each([
+    ["the panel at rest", (o: Placed) => (o.type === "list_commonRewardShow" ? null : o.position.x)],
+    [
+      "the piece list slid in",
+      (o: Placed) =>
+        o.type === "list_commonRewardShow"
+          ? 350
+          : o.type === "grou_dianquanShop_suitShow"
+            ? -120
+            : o.position.x,
+    ],
+  ])("fits the stage from that spot with %s", (_name, xOf) => {
+    for (const o of layoutTypes.get("grou_commonRewardShow_panel")!.record.objects!) {
+      const x = xOf(o);
+      if (x === null) continue;
+      const [left, right] = span(o.type).map((e) => e + x + EXCHANGE_AT.x) as [number, number];
+      expect([o.type, left >= 0, right <= 720]).toEqual([o.type, true, true]);
+    }
   });
 });

@@ -38,6 +38,8 @@ const EFFECT_HOLDER = "obj_moneyTreeEffect";
 const SHARE_OFFER = "grou_treeShareAndAdPanelInstance";
 /** Where the treasure tree's petal button stands alone, and beside the jade button. */
 export const FLOWER_X = { alone: 357, paired: 190 };
+/** Where the exchange panel stands in its group. */
+export const EXCHANGE_AT = { x: 196, y: 260 };
 const SHAKE_MS = 500;
 const WISHING_CARD = 143;
 
@@ -295,8 +297,12 @@ export function drawTap(button: Inst): void {
   const jade = kid(panel, "MoneyTree_feiCui");
   const isFlower = button === flower || button.id === "MoneyTree_flower";
   const need = button.vars_.needMoney;
+  // Only a count the server gave is tested: a record without one draws untested.
+  const free = treasureData().treasureTreeNum;
   if (
-    num(treasureData().treasureTreeNum) <= 0 &&
+    free !== undefined &&
+    free !== null &&
+    num(free) <= 0 &&
     isFlower &&
     need !== undefined &&
     num(account().dianQuan) < num(need)
@@ -353,8 +359,8 @@ export function shareButtonTap(button: Inst): void {
     "buyClothesByWishCardTips",
     EXCHANGE_PANEL,
   );
-  // The common panel is as wide as the stage: it is placed at the left edge, under the close button.
-  (live(EXCHANGE_GROUP) as Holder | undefined)?.appendChild?.(EXCHANGE_PANEL, 0, 260);
+  // The panel's layout is fitted to the stage's right of this spot, beside the group's close button.
+  (live(EXCHANGE_GROUP) as Holder | undefined)?.appendChild?.(EXCHANGE_PANEL, EXCHANGE_AT.x, EXCHANGE_AT.y);
   runScript("al_scr_RefreshPowerGoldStoneText");
 }
 

@@ -50,6 +50,7 @@ import {
   wardrobeCreate,
 } from "./wardrobe-open";
 import { tabHandlers, tabListChange } from "./wardrobe-tabs";
+import { BIG_SCROLLER, bigScrollerMessage } from "./big-scroller";
 
 const handlers: Record<string, HandlerTable> = {
   grou_changeBg: { create: wardrobeCreate },
@@ -62,6 +63,7 @@ const handlers: Record<string, HandlerTable> = {
     },
   },
   scro_change_clothBtn: { create: cardListCreate, message: cardListMessage },
+  [BIG_SCROLLER]: { create: cardListCreate, message: bigScrollerMessage },
   grou_clothBtn: cardHandlers,
   grou_changeOver_cancel_1: leavePanelHandlers.cancel,
   grou_changeOver_sure_1: leavePanelHandlers.sure,

@@ -2,6 +2,13 @@
 // engine objects and on plain records alike.
 import { live, type Inst } from "./stage";
 
+/**
+ * A development page (the dev server, or a build with VITE_MISSING_CHILDREN=1) names on the console
+ * each child looked up in a panel that does not hold it. Production builds drop the line.
+ */
+const LOG_MISSING_CHILDREN =
+  import.meta.env?.MODE === "development" || import.meta.env?.VITE_MISSING_CHILDREN === "1";
+
 /** A child of a panel by id, searched through nested groups; else the live instance of that id. */
 export function kid(panel: Inst | undefined, id: string): Inst | undefined {
   const find = (p: Inst | undefined, depth: number): Inst | undefined => {
@@ -14,7 +21,11 @@ export function kid(panel: Inst | undefined, id: string): Inst | undefined {
     }
     return undefined;
   };
-  return find(panel, 0) ?? (panel ? undefined : live(id));
+  const found = find(panel, 0);
+  if (found) return found;
+  if (!panel) return live(id);
+  if (LOG_MISSING_CHILDREN) console.log(`missing child: ${id} in ${String(panel.id ?? panel.classId)}`);
+  return undefined;
 }
 
 type Loose = Inst & {

@@ -268,7 +268,7 @@ describe("the result screen's tap", () => {
 
   it.each([
     ["a passed dress-up-only quest ends on the server", 9, 1, [[9, -1]]],
-    ["a failed dress-up-only quest is not ended: it can be tried again", 9, 0, []],
+    ["a dress-up-only quest ends whatever the grade: only a passed one is entered so", 9, 0, [[9, -1]]],
     ["a story quest's dress-up ends nothing", 7, 0, []],
   ])("re-challenged: %s", (_what, quest, grade, ends) => {
     Object.assign(vars(), { questIntoType: 1, selectQuestId: quest, gradeIndex: grade, storyMainType: 1 });

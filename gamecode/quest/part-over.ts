@@ -112,9 +112,9 @@ export function al_scr_LevelBgClick(): void {
   const row = tapRow(quest);
   const failed = num(getVar("gradeIndex")) < num(row?.victoryCondition);
   if (num(getVar("questIntoType")) === 1) {
-    // A failed grade never ends its quest: the page under the result stays, where the dress-up
-    // can be tried again.
-    if (dressUpOnly() && !failed) {
+    // Straight into the dress-up the grade is not tested: a dress-up-only quest shows that button
+    // only once passed (every first play enters through the story button), and its end is taken.
+    if (dressUpOnly()) {
       al_scr_SendMsgQuestEnd(quest, 0);
       if (num(row?.nextId) === -1) runScript("al_scr_openStroyEndHint");
     }

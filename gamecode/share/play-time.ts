@@ -15,7 +15,7 @@ import {
   type Inst,
 } from "../kit";
 import { ageInYears, dateParts, hasBirthday, isCurfewHour } from "../../rules";
-import { CURFEW_TEXT, limitText, playLimit } from "../start";
+import { playLimit } from "../start";
 import { enterGame } from "./realname";
 
 export const REST_PANEL = "grou_antiAdd_panel";
@@ -23,8 +23,13 @@ export const STORAGE_KEY = "onlineTime";
 export const TICK_MS = 60_000;
 
 const TOTAL_LIMIT = 5400;
-const TOTAL_TEXT = "来自岚舟的碎碎念：\n今天玩游戏的时间已经达到1.5小时，休息一下吧~点击确定即可退出";
-const TOTAL_CURFEW_TEXT = "来自岚舟的碎碎念：\n每日22时至次日8时，未成年用户不能玩游戏哦~";
+const NOTICE_HEAD = "来自岚汐的碎碎念：\n";
+export const DAILY_LIMIT_TEXT = NOTICE_HEAD + "今天玩游戏的时间已经达到5小时，休息一下吧~点击确定即可退出";
+export const DAILY_CURFEW_TEXT = NOTICE_HEAD + "    每日22时至次日8时，未成年用户不能玩游戏哟~";
+export const TOTAL_TEXT = NOTICE_HEAD + "今天玩游戏的时间已经达到1.5小时，休息一下吧~点击确定即可退出";
+export const TOTAL_CURFEW_TEXT = NOTICE_HEAD + "每日22时至次日8时，未成年用户不能玩游戏哦~";
+/** At the login, a day's total of five hours or more names the five hours; any other refusal, the night. */
+const FIVE_HOURS = 5 * 3600;
 
 /**
  * The device's date as the record's day key, month and day padded ("2020-09-29"): unpadded digits
@@ -75,7 +80,7 @@ function tick(): void {
   const seconds = Number(getVar("onlineTime")) || 0;
   const curfew = isCurfewHour(dateParts(now()).hour);
   if (curfew || seconds >= limit) {
-    restNotice(curfew ? CURFEW_TEXT : limitText(), "layer1");
+    restNotice(curfew ? DAILY_CURFEW_TEXT : DAILY_LIMIT_TEXT, "layer1");
     stopDailyTimer();
   }
   // The tick that stops the timer still counts its minute.
@@ -105,7 +110,7 @@ export function al_scr_isGameTimeUp(): void {
     if (!getVar("isLoginGame")) enterGame(true);
     return;
   }
-  restNotice(seconds >= limit ? limitText() : CURFEW_TEXT, "layer2");
+  restNotice(seconds >= FIVE_HOURS ? DAILY_LIMIT_TEXT : DAILY_CURFEW_TEXT, "layer2");
 }
 
 function totalCheck(): boolean {

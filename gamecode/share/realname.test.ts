@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { created, fake, game, makeInst, panelWorld, putTable, resetFakeStage, useFakeStage } from "../kit";
 import type { PanelWorld } from "../kit";
 import { idCheckChar } from "../../rules";
-import { CURFEW_TEXT } from "../start";
 import {
   FORM_FAULT,
   VERIFIED,
@@ -12,7 +11,15 @@ import {
   onCheckReply,
   realNameRpc,
 } from "./realname";
-import { REST_PANEL, STORAGE_KEY, TICK_MS, al_scr_isGameTimeUp } from "./play-time";
+import {
+  DAILY_CURFEW_TEXT,
+  DAILY_LIMIT_TEXT,
+  REST_PANEL,
+  STORAGE_KEY,
+  TICK_MS,
+  al_scr_isGameTimeUp,
+  al_scr_openAntiAddPanel,
+} from "./play-time";
 
 useFakeStage();
 
@@ -20,7 +27,6 @@ let w: PanelWorld;
 let switches: Record<string, unknown>;
 const FORM = "grou_nameAuthen_panel";
 const LIMIT = 18_000;
-const LIMIT_TEXT = "来自岚舟的碎碎念：\n今天玩游戏的时间已经达到5小时，休息一下吧~点击确定即可退出";
 const born = (age: number) => new Date(2027 - age, 0, 15).getTime();
 const vars = () => game().vars_;
 const entries = () => w.calls.filter((c) => c.startsWith("al_scr_AccreditSucceedCallBack")).length;
@@ -148,7 +154,7 @@ describe("the minors' daily check", () => {
     expect(entries()).toBe(1);
     expect(stored()).toEqual({ "2027-06-01": 1 });
     vi.advanceTimersByTime(TICK_MS);
-    expect(notice()?.objects.txt_antiAdd_tip!.text).toBe(CURFEW_TEXT);
+    expect(notice()?.objects.txt_antiAdd_tip!.text).toBe(DAILY_CURFEW_TEXT);
     expect(notice()?.opt).toMatchObject({ layer: "layer1", zIndex: 101 });
     expect(notice()?.objects.grou_rechargeCheckBtn!.visible).toBe(false);
     expect(vars().gameTimeItv).toBeUndefined();
@@ -161,7 +167,7 @@ describe("the minors' daily check", () => {
     vi.setSystemTime(new Date(2027, 5, 1, 10, 0));
     localStorage.setItem(STORAGE_KEY, JSON.stringify({ "2027-06-01": LIMIT }));
     al_scr_isRealNameAuthen();
-    expect(notice()?.objects.txt_antiAdd_tip!.text).toBe(LIMIT_TEXT);
+    expect(notice()?.objects.txt_antiAdd_tip!.text).toBe(DAILY_LIMIT_TEXT);
     expect(notice()?.opt.layer).toBe("layer2");
     expect(entries()).toBe(0);
     expect(vars().gameTimeItv).toBeUndefined();
@@ -172,7 +178,7 @@ describe("the minors' daily check", () => {
     localStorage.setItem(STORAGE_KEY, JSON.stringify({ "2027-06-01": LIMIT - 60 }));
     al_scr_isRealNameAuthen();
     vi.advanceTimersByTime(2 * TICK_MS);
-    expect(notice()?.objects.txt_antiAdd_tip!.text).toBe(LIMIT_TEXT);
+    expect(notice()?.objects.txt_antiAdd_tip!.text).toBe(DAILY_LIMIT_TEXT);
     expect(stored()).toEqual({ "2027-06-01": LIMIT + 60 });
   });
 
@@ -222,5 +228,51 @@ describe("the welfare button", () => {
     al_scr_clickWelfareBtn();
     expect(button.visible).toBe(false);
     expect(tips()).toEqual(["您已进行实名认证，无需再次认证"]);
+  });
+});
+
+describe("the minors' rest notices", () => {
+  const head = "来自岚汐的碎碎念：\n";
+  const night = head + "    每日22时至次日8时，未成年用户不能玩游戏哟~";
+  const fiveHours = head + "今天玩游戏的时间已经达到5小时，休息一下吧~点击确定即可退出";
+  const minor = () => Math.floor(born(16) / 1000);
+  it.each([
+    ["the day's check at 22:30", 22, () => al_scr_isRealNameAuthen(), night],
+    [
+      "the day's check with five hours stored",
+      10,
+      () => (
+        localStorage.setItem(STORAGE_KEY, JSON.stringify({ "2027-06-01": LIMIT })),
+        al_scr_isRealNameAuthen()
+      ),
+      fiveHours,
+    ],
+    [
+      "the day's check with a two-hour limit reached, short of five hours",
+      10,
+      () => {
+        putTable("misc_a", [{ id: 93, value: 7200 }]);
+        localStorage.setItem(STORAGE_KEY, JSON.stringify({ "2027-06-01": 7200 }));
+        al_scr_isRealNameAuthen();
+      },
+      night,
+    ],
+    [
+      "the online total of an hour and a half",
+      10,
+      () => ((vars().playInfoJson = { birthDay: minor(), onlineTotalTime: 5400 }), al_scr_openAntiAddPanel()),
+      head + "今天玩游戏的时间已经达到1.5小时，休息一下吧~点击确定即可退出",
+    ],
+    [
+      "the online total's check at 23:00",
+      23,
+      () => ((vars().playInfoJson = { birthDay: minor(), onlineTotalTime: 0 }), al_scr_openAntiAddPanel()),
+      head + "每日22时至次日8时，未成年用户不能玩游戏哦~",
+    ],
+  ])("%s", (_what, hour, run, text) => {
+    vars().birthday = born(16);
+    vi.setSystemTime(new Date(2027, 5, 1, hour, 30));
+    run();
+    expect(notice()?.objects.txt_antiAdd_tip!.text).toBe(text);
   });
 });

@@ -102,7 +102,7 @@ function leaveResult(): void {
 /** The grade on the side result panel with its sound; the quest flow's level panel hangs on a hidden result screen. */
 function showGrade(panel: Inst): void {
   const grade = num(getVar("gradeIndex"));
-  const score = kid(panel, "obj_changeResult_grade");
+  const score = kid(panel, "Image_grade");
   picture(score, "obj_" + String(runScript("al_scr_GetClothGradeImageNew", grade)) + "_default");
   score?.show();
   const row = getVar<Row>("questInfo");

@@ -1,0 +1,100 @@
+import { describe, expect, it } from "vitest";
+import { join } from "node:path";
+import { childLookups, layoutNames, madeNames } from "./child-names";
+
+const root = process.cwd();
+const known = new Set([...layoutNames(join(root, "data", "layouts")), ...madeNames(join(root, "gamecode"))]);
+const lookups = childLookups(join(root, "gamecode"), root);
+
+const MISSING = "missing from layout: ";
+/** Names looked up that nothing here holds, each with its reason. */
+const EXCEPTIONS: Record<string, string> = {
+  // Made under names this check cannot read.
+  DoanngoSuitIcon_7: "made at run time: the festival names each reward item's parts with the suffix _7",
+  DoanngoCondition_7: "made at run time: the festival names each reward item's parts with the suffix _7",
+  DoanngoName_7: "made at run time: the festival names each reward item's parts with the suffix _7",
+  DoanngoSuitTag_7: "made at run time: the festival names each reward item's parts with the suffix _7",
+  grou_feicuiBg: "made at run time: the exchange's balance bar takes its id from the pool",
+  grou_crystalBg: "made at run time: the exchange's balance bar takes its id from the pool",
+  txt_touchHero_Times: "made at run time: the leads' page adds it from its table of extra controls",
+  grou_playerDress_head_main_0: "made at run time: the head photo names its doll by a prefix and an index",
+  // Looked up where it may be absent.
+  obj_AwardBlackBg: "either backdrop of the award pop-up: ours is obj_AwardBlackBg_2, which is tried next",
+  grou_dressBoxGoods: "older currency display of the dress box, hidden only when it exists",
+  grou_dressBoxGoods_1: "older currency display of the dress box, hidden only when it exists",
+  obj_Btn_close_2: "the close of the older search strip, which is not built (README)",
+  // Placed in a panel whose layout lacks it.
+  txt_luckyWheelCommon_recharge_doc:
+    MISSING + "grou_playDoc_composer (recharge/wheel.json); txt_playDoc serves",
+  obj_NewRewardLingQuBtn_01: MISSING + "the claim button of the wheel's reward preview (recharge/wheel.json)",
+  grou_dailyPkRankList: MISSING + "grou_dailyPkRank_panel, which no layout holds at all (arena)",
+  grou_playerCurClothList: MISSING + "grou_dailyPkRank_panel, which no layout holds at all (arena)",
+  scro_playerCurCloth:
+    MISSING + "grou_playerCurClothList of grou_dailyPkRank_panel, which no layout holds (arena)",
+  obj_dressBoxTypeItem_0: MISSING + "the dress box's item card (collection)",
+  obj_dressBoxTypeItem_1: MISSING + "the dress box's item card (collection)",
+  obj_dressBoxTypeItem_2: MISSING + "the dress box's item card (collection)",
+  obj_dressBoxTypeItem_3: MISSING + "the dress box's item card (collection)",
+  obj_dressBoxTypeItem_4: MISSING + "the dress box's item card (collection)",
+  obj_dressBoxTypeItem_5: MISSING + "the dress box's item card (collection)",
+  obj_dressBoxTypeItem_6: MISSING + "the dress box's item card (collection)",
+  txt_dressBoxTypeItem: MISSING + "the dress box's item card (collection)",
+  txt_dressBoxTypeItem_1: MISSING + "the dress box's item card (collection)",
+  obj_Active_interface_yanzhipk_tuozhan_32: MISSING + "grou_changeBg (dress/wardrobe.json)",
+  scro_quest_1: MISSING + "grou_storyObj of the leads' page grou_storyBG2 (story/story-page.json)",
+  Icon_fate_head: MISSING + "the quest tiles of the leads' page grou_storyBG2 (story/story-page.json)",
+  txt_heroCrad_1: MISSING + "the quest tiles of the leads' page grou_storyBG2 (story/story-page.json)",
+  txt_heroCrad_2: MISSING + "the quest tiles of the leads' page grou_storyBG2 (story/story-page.json)",
+  txt_heroCrad_3: MISSING + "the quest tiles of the leads' page grou_storyBG2 (story/story-page.json)",
+  StoryProgressBar: MISSING + "the leads' page grou_storyBG2 (story/story-page.json)",
+  txt_StoryProgress: MISSING + "the leads' page grou_storyBG2 (story/story-page.json)",
+  txt_side_favorDegree: MISSING + "the leads' page grou_storyBG2 (story/story-page.json)",
+  grou_dianQuanExchangeSuit_typeBtn: MISSING + "the tab row of grou_dailyRechargeShop_panel (shop/mall.json)",
+  txt_nickName: MISSING + "grou_playerInfo (main/main-scene.json)",
+  obj_Main_interface_mall_09: MISSING + "grou_mainRightBtns_2 (main/main-scene.json)",
+  grou_detail_frame: MISSING + "the rank list's detail card (ranks)",
+  txt_flowersCurrency: MISSING + "grou_flowersCurrencyBg, which no layout holds at all",
+  obj_dianQuanNotEnough_hint: MISSING + "grou_dianQuanExchangeFashion_hint (main/side-panels.json)",
+  suitShareingImag: MISSING + "SuitSharingPanel (share/share-holders.json)",
+  obj_Ui_choice_black: MISSING + "grou_card_2 (shop/shop.json)",
+  grou_experienceBg: MISSING + "the shop panel (shop/shop.json)",
+  obj_特效_引导光圈1: MISSING + "grou_guideCircle (story/story-page.json)",
+  obj_特效_引导光圈2: MISSING + "grou_guideCircle (story/story-page.json)",
+  btn_selectStoryModule_L: MISSING + "grou_selectStoryModule_hint, which no layout holds at all (story)",
+  btn_selectStoryModule_R: MISSING + "grou_selectStoryModule_hint, which no layout holds at all (story)",
+  obj_selectStoryModule_Flag_L:
+    MISSING + "btn_selectStoryModule_L of grou_selectStoryModule_hint, which no layout holds (story)",
+  obj_selectStoryModule_Flag_R:
+    MISSING + "btn_selectStoryModule_R of grou_selectStoryModule_hint, which no layout holds (story)",
+  btn_design_pkMap: MISSING + "grou_cloth_Panel, which no layout holds at all (tailor)",
+  obj_新套装_锁_selvo_seven: MISSING + "btn_design_pkMap of grou_cloth_Panel, which no layout holds (tailor)",
+  btn_customize_pkMap: MISSING + "grou_cloth_Panel, which no layout holds at all (tailor)",
+};
+
+describe("children looked up by a fixed name", () => {
+  it("are held by a layout or made by the code, but for the listed exceptions", () => {
+    const missing = lookups.filter((l) => !known.has(l.name) && !Object.hasOwn(EXCEPTIONS, l.name));
+    expect(missing.map((l) => `${l.name} (${l.file}:${l.line})`)).toEqual([]);
+  });
+
+  it("keep no exception that a layout or the code now holds, or that nothing looks up", () => {
+    const looked = new Set(lookups.map((l) => l.name));
+    expect(Object.keys(EXCEPTIONS).filter((n) => known.has(n) || !looked.has(n))).toEqual([]);
+  });
+
+  it.each([
+    ['kid(panel, "txt_a")', "txt_a"],
+    ['kid(kid(p, "grou_b"), NAME)', "grou_b txt_named"],
+    ['kid(panel, "txt_" + n)', ""],
+    ["kid(panel, `txt_${n}`)", ""],
+    ['const part = (id: string) => kid(box(), id);\npart("obj_c");', "obj_c"],
+    ['p.objects?.obj_d?.hide(); p.objects!["obj_e"]; rec.objects?.find((c) => c)', "obj_d obj_e"],
+  ])("reads %s", async (code, names) => {
+    const { mkdtempSync, writeFileSync } = await import("node:fs");
+    const { tmpdir } = await import("node:os");
+    const dir = mkdtempSync(join(tmpdir(), "lookups-"));
+    writeFileSync(join(dir, "a.ts"), 'const NAME = "txt_named";\n' + code + "\n");
+    const found = childLookups(dir, dir).map((l) => l.name);
+    expect(found.sort().join(" ")).toBe(names.split(" ").filter(Boolean).sort().join(" "));
+  });
+});
