@@ -1,0 +1,220 @@
+// Uploads that stop arriving over real sockets: a body that brings nothing for the stall time gives
+// its place up; one address's uploads take only a share of the places; with every place taken a
+// new upload takes the place of the one that has brought nothing the longest; a body in flight is
+// a file of the data folder, not memory; and a signed upload's body names its head's session.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readdirSync, statSync } from "node:fs";
+import { join } from "node:path";
+import { startWithLimits, type TestServer } from "./test-helpers.ts";
+import { UPLOAD_SESSION_HEADER } from "./connections.ts";
+import { postHead, rawClient, within, type RawClient } from "./raw-clients.ts";
+import { findByOpenid } from "../players/players.ts";
+
+const FORM = "application/x-www-form-urlencoded";
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const opened: RawClient[] = [];
+afterAll(() => opened.forEach((c) => c.socket.destroy()));
+
+/** Starts a signed upload from the address whose body (so long in all) begins with `first`. */
+async function startUpload(
+  t: TestServer,
+  from: string,
+  session: string | undefined,
+  first = "filename=",
+  length = 100_000,
+): Promise<RawClient> {
+  const c = rawClient(Number(new URL(t.base).port), from);
+  opened.push(c);
+  await c.opened;
+  const more = session ? `${UPLOAD_SESSION_HEADER}: ${session}\r\n` : "";
+  c.socket.write(postHead("/uploadBase64File.php", FORM, length, more) + first);
+  return c;
+}
+
+/** The status line the server answered at once, "held" if none came, "closed" if it ended the connection. */
+async function state(c: RawClient, ms = 300): Promise<string> {
+  await within(Promise.race([c.answered, c.closed]), ms);
+  if (c.answer()) return c.answer().split("\r\n")[0]!;
+  return c.socket.destroyed || c.socket.readyState === "closed" ? "closed" : "held";
+}
+
+describe("an upload's body that stops arriving", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startWithLimits({ uploadSeconds: 60, uploadStallSeconds: 0.6 });
+  });
+  afterAll(() => t.close());
+
+  it("is cut off after the stall time, however long its upload time; one still arriving is not", async () => {
+    const { token } = await t.login("staller");
+    const cases: [gapMs: number | undefined, cut: boolean][] = [
+      [undefined, true],
+      [200, false],
+    ];
+    for (const [gap, cut] of cases) {
+      const c = await startUpload(t, "127.0.6.1", token, "filename=x&imgBase64=", 4000);
+      // Pieces every `gap` ms for 1.5 s, or none at all.
+      const began = Date.now();
+      while (gap !== undefined && Date.now() - began < 1500 && !c.socket.destroyed) {
+        c.socket.write("A");
+        await wait(gap);
+      }
+      const closed = await within(c.closed, gap === undefined ? 2000 : 0);
+      expect(closed, `a piece every ${gap} ms`).toBe(cut);
+      c.socket.destroy();
+    }
+  });
+});
+
+describe("uploads held by stalled bodies", () => {
+  let t: TestServer;
+  const tokens: string[] = [];
+  beforeAll(async () => {
+    // Twelve places: a quarter of them signed of one address.
+    t = await startWithLimits({ uploads: 12, uploadSeconds: 60 });
+    for (let i = 0; i < 9; i++) tokens.push((await t.login(`stalled-${i}`)).token);
+  });
+  afterAll(() => t.close());
+
+  it("of one address take only a quarter of the places, another address's taken beside them", async () => {
+    const mine = [
+      await startUpload(t, "127.0.7.1", tokens[0]),
+      await startUpload(t, "127.0.7.1", tokens[0]),
+      await startUpload(t, "127.0.7.1", tokens[1]),
+    ];
+    expect(await Promise.all(mine.map((c) => state(c)))).toEqual(["held", "held", "held"]);
+    // Another player of that address is refused; one of another address is taken.
+    expect(await state(await startUpload(t, "127.0.7.1", tokens[1]))).toBe("HTTP/1.1 429 Too Many Requests");
+    expect(await state(await startUpload(t, "127.0.7.1", tokens[2]))).toBe("HTTP/1.1 429 Too Many Requests");
+    const other = await startUpload(t, "127.0.7.2", tokens[2]);
+    expect(await state(other)).toBe("held");
+    for (const c of [...mine, other]) c.socket.destroy();
+    await Promise.all([...mine, other].map((c) => c.closed));
+  });
+
+  it("all of them: a new upload takes the place of the one that has brought nothing the longest", async () => {
+    await wait(100);
+    // Twelve held by six players of four addresses; the first one keeps bringing a piece now and then.
+    const held: RawClient[] = [];
+    for (let i = 0; i < 12; i++)
+      held.push(await startUpload(t, `127.0.8.${1 + (i % 4)}`, tokens[Math.floor(i / 2)]));
+    const drip = setInterval(() => held[0]!.socket.write("A"), 100);
+    try {
+      expect(await state(held[11]!)).toBe("held");
+      // Each has brought nothing for a second but the first.
+      await wait(1100);
+      const newcomer = await startUpload(t, "127.0.8.9", tokens[6]);
+      expect(await state(newcomer)).toBe("held");
+      const ended = await Promise.all(held.map((c) => within(c.closed, 300)));
+      expect(ended.map((e, i) => (e ? i : -1)).filter((i) => i >= 0)).toEqual([1]);
+      // At once another: the next quiet one makes room; the newcomer brought a piece just now.
+      newcomer.socket.write("A");
+      const next = await startUpload(t, "127.0.8.10", tokens[7]);
+      expect(await state(next)).toBe("held");
+      expect(await within(held[2]!.closed, 300)).toBe(true);
+      expect(newcomer.socket.destroyed).toBe(false);
+      for (const c of [newcomer, next]) c.socket.destroy();
+    } finally {
+      clearInterval(drip);
+      for (const c of held) c.socket.destroy();
+    }
+  });
+
+  it("that all keep arriving leave a new upload refused", async () => {
+    await wait(100);
+    const held: RawClient[] = [];
+    for (let i = 0; i < 12; i++)
+      held.push(await startUpload(t, `127.0.9.${1 + (i % 4)}`, tokens[Math.floor(i / 2)]));
+    const drip = setInterval(() => held.forEach((c) => c.socket.write("A")), 100);
+    try {
+      await wait(1100);
+      expect(await state(await startUpload(t, "127.0.9.9", tokens[6]))).toBe(
+        "HTTP/1.1 503 Service Unavailable",
+      );
+      expect((await Promise.all(held.map((c) => within(c.closed, 100)))).includes(true)).toBe(false);
+    } finally {
+      clearInterval(drip);
+      for (const c of held) c.socket.destroy();
+    }
+  });
+});
+
+describe("an upload's body in flight", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startWithLimits({ uploadSeconds: 60 });
+  });
+  afterAll(() => t.close());
+  const arriving = () =>
+    readdirSync(join(t.settings.dataDir, "uploads-arriving")).map(
+      (f) => statSync(join(t.settings.dataDir, "uploads-arriving", f)).size,
+    );
+
+  it("is written to the data folder as it arrives, and gone once answered or cut off", async () => {
+    const { token } = await t.login("arriving");
+    const body = "filename=x&imgBase64=" + "A".repeat(2_000_000);
+    for (const end of ["answered", "cut off"]) {
+      const c = await startUpload(t, "127.0.10.1", token, body.slice(0, 1_000_000), body.length);
+      let sizes: number[] = [];
+      for (let i = 0; i < 50 && !(sizes[0]! >= 1_000_000); i++) {
+        await wait(20);
+        sizes = arriving();
+      }
+      expect(sizes).toEqual([1_000_000]);
+      if (end === "answered") {
+        c.socket.write(body.slice(1_000_000));
+        // The body names no session: it was read whole and is not signed in.
+        expect(await state(c, 3000)).toBe("HTTP/1.1 401 Unauthorized");
+      } else {
+        c.socket.destroy();
+        await c.closed;
+      }
+      for (let i = 0; i < 50 && arriving().length; i++) await wait(20);
+      expect(arriving(), end).toEqual([]);
+      c.socket.destroy();
+    }
+  });
+
+  it("sent in chunks past the route's limit is refused, its file gone", async () => {
+    const c = rawClient(Number(new URL(t.base).port), "127.0.10.2");
+    opened.push(c);
+    await c.opened;
+    c.socket.write(
+      `POST /uploadBase64File.php HTTP/1.1\r\nHost: x\r\nContent-Type: ${FORM}\r\nTransfer-Encoding: chunked\r\n\r\n`,
+    );
+    const piece = "A".repeat(1024 * 1024);
+    for (let i = 0; i < 5 && !c.answer(); i++) {
+      c.socket.write(`${piece.length.toString(16)}\r\n${piece}\r\n`);
+      await wait(50);
+    }
+    expect(await state(c, 3000)).toBe("HTTP/1.1 413 Payload Too Large");
+    expect(await within(c.closed, 3000)).toBe(true);
+    expect(arriving()).toEqual([]);
+  });
+
+  it("names the session its head names, else it is refused and nothing kept", async () => {
+    const mine = (await t.login("header-owner")).token;
+    const other = (await t.login("body-owner")).token;
+    const otherUid = findByOpenid(t.server.db, "body-owner")!.uid;
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]).toString("base64");
+    const cases: [header: string | undefined, body: string, status: string][] = [
+      [mine, other, "HTTP/1.1 403 Forbidden"],
+      [`${mine}x`, other, "HTTP/1.1 403 Forbidden"],
+      [undefined, other, "HTTP/1.1 200 OK"],
+      [other, other, "HTTP/1.1 200 OK"],
+    ];
+    for (const [i, [header, token, status]] of cases.entries()) {
+      const filename = `s1_${otherUid}_${1700000100 + i}`;
+      const body = new URLSearchParams({
+        filename,
+        token,
+        imgBase64: `data:image/png;base64,${png}`,
+      }).toString();
+      const c = await startUpload(t, "127.0.11.1", header, body, body.length);
+      expect(await state(c, 3000), `${i}`).toBe(status);
+      const kept = c.answer().includes('"success"');
+      expect(kept, `${i}`).toBe(status.endsWith("200 OK"));
+      c.socket.destroy();
+    }
+  });
+});
