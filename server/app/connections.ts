@@ -10,8 +10,9 @@
 // the ordinary time. Uploads in flight are bounded for the server, for each player, for each
 // address signed and for each address unsigned, before any body is read; an upload's body is written to
 // a file as it arrives, so bodies in flight hold no memory, and one that brings nothing for a
-// while is cut off. When every place is taken, a new upload takes the place of the one that has
-// brought nothing the longest. Idle connections are the server's own time-out (`idleSeconds`).
+// while is cut off. The last eighth of the places is kept for addresses holding few; when every
+// place is taken, a new upload takes the place of the slowest one of its last second, if that is
+// slower than any phone sends. Idle connections are the server's own time-out (`idleSeconds`).
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { Socket } from "node:net";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -29,8 +30,11 @@ export const UPLOAD_SESSION_HEADER = "x-lumessa-session";
 const RESERVE_SHARE = 16;
 /** Uploads one player sends at once. */
 const UPLOADS_PER_PLAYER = 2;
-/** How long an upload must have brought nothing before a new one may take its place. */
-const QUIET_MS = 1000;
+/** The pace, bytes a second, below which an upload may lose its place to a new one when every place
+ * is taken: a phone on the slowest network sends faster. */
+const SLOW_PACE = 4096;
+/** Uploads an address may hold and still be let into the last eighth of the places. */
+const UPLOAD_RESERVE_SHARE = 4;
 
 export interface ConnectionOptions {
   limits: ClientLimits;
@@ -67,6 +71,11 @@ interface Upload {
   client: string;
   /** When its head or the last piece of its body arrived. */
   lastByte: number;
+  /** Bytes of its body arrived so far, and when and at how many its last second began. */
+  bytes: number;
+  second: { at: number; bytes: number };
+  /** Bytes it brought in its last whole second; none until it has been in flight one. */
+  pace: number | undefined;
   /** Its body is still arriving. */
   receiving: boolean;
   /** Gives its place back; once. */
@@ -161,14 +170,17 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
     u.socket?.destroy();
     o.logOf(u.client)(`upload of ${u.client} cut off: ${why}`);
   };
-  /** Cuts off the upload whose body has brought nothing the longest, a second at least. */
-  const cutQuietest = (now: number): boolean => {
-    let quietest: Upload | undefined;
-    for (const u of inFlight)
-      if (u.receiving && now - u.lastByte >= QUIET_MS && (!quietest || u.lastByte < quietest.lastByte))
-        quietest = u;
-    if (!quietest) return false;
-    cut(quietest, "a new one took its place");
+  /** Cuts off the slowest upload of its last second, below the slow pace: of those alike, the one
+   * that has brought nothing the longest. */
+  const cutSlowest = (): boolean => {
+    let slowest: Upload | undefined;
+    for (const u of inFlight) {
+      if (!u.receiving || u.pace === undefined || u.pace >= SLOW_PACE) continue;
+      if (!slowest || u.pace < slowest.pace! || (u.pace === slowest.pace && u.lastByte < slowest.lastByte))
+        slowest = u;
+    }
+    if (!slowest) return false;
+    cut(slowest, "a new one took its place");
     return true;
   };
   /** Takes an upload's place: how to give it back, or a refusal's status. */
@@ -182,7 +194,11 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
       if (unsigned.of(client) >= o.limits.unsignedUploadsPerAddress) return 429;
       if (uploads.unsigned >= Math.ceil(o.limits.uploads / 4)) return 503;
     }
-    if (uploads.all >= o.limits.uploads && !cutQuietest(Date.now())) return 503;
+    // The last eighth of the places is kept for addresses holding few.
+    const most = o.limits.uploads;
+    if (uploads.all >= most - Math.ceil(most / 8) && uploads.all < most)
+      if (signed.of(client) + unsigned.of(client) >= UPLOAD_RESERVE_SHARE) return 503;
+    if (uploads.all >= most && !cutSlowest()) return 503;
     uploads.all++;
     if (uid !== undefined) {
       players.take(player);
@@ -208,11 +224,15 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
     () => {
       const now = Date.now();
       for (const u of inFlight) {
-        if (u.receiving && now - u.lastByte > stallMs)
-          cut(u, `nothing arrived for ${o.limits.uploadStallSeconds} s`);
+        if (!u.receiving) continue;
+        if (now - u.lastByte > stallMs) cut(u, `nothing arrived for ${o.limits.uploadStallSeconds} s`);
+        else if (now - u.second.at >= 1000) {
+          u.pace = ((u.bytes - u.second.bytes) * 1000) / (now - u.second.at);
+          u.second = { at: now, bytes: u.bytes };
+        }
       }
     },
-    Math.min(1000, Math.max(50, stallMs / 4)),
+    Math.min(250, Math.max(50, stallMs / 4)),
   );
   stallSweep.unref();
   app.addHook("onClose", async () => clearInterval(stallSweep));
@@ -254,6 +274,9 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
         socket: req.raw.socket,
         client: clientKey(req.ip),
         lastByte: Date.now(),
+        bytes: 0,
+        second: { at: Date.now(), bytes: 0 },
+        pace: undefined,
         receiving: true,
         release: () => undefined,
       };
@@ -284,7 +307,11 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
     // A body declared too long is refused by the parser before it is read.
     if (!u || Number(req.headers["content-length"]) > limit) return payload;
     const path = join(o.arrivingDir, `${process.pid}-${++arriving}`);
-    return arrive(payload, path, limit, () => (u.lastByte = Date.now())).catch((error: unknown) => {
+    const heard = (bytes: number) => {
+      u.lastByte = Date.now();
+      u.bytes += bytes;
+    };
+    return arrive(payload, path, limit, heard).catch((error: unknown) => {
       // The rest of a body too long is not read: the connection ends with the answer.
       reply.header("connection", "close");
       throw error;
@@ -310,13 +337,13 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
   });
 }
 
-/** Writes a body to the file as it arrives, calling `heard` at each piece; answers the file to read
+/** Writes a body to the file as it arrives, telling `heard` of each piece's bytes; answers the file to read
  * it from, already removed from its folder. Past `limit` bytes it is refused as too large. */
 async function arrive(
   payload: Readable,
   path: string,
   limit: number,
-  heard: () => unknown,
+  heard: (bytes: number) => void,
 ): Promise<Readable> {
   const out = createWriteStream(path, { mode: 0o600 });
   let bytes = 0;
@@ -328,7 +355,7 @@ async function arrive(
         fail(error);
       };
       payload.on("data", (chunk: Buffer) => {
-        heard();
+        heard(chunk.length);
         bytes += chunk.length;
         if (bytes > limit) stop(Object.assign(new Error("body too large"), { statusCode: 413 }));
       });

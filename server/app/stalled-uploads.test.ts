@@ -1,7 +1,8 @@
 // Uploads that stop arriving over real sockets: a body that brings nothing for the stall time gives
-// its place up; one address's uploads take only a share of the places; with every place taken a
-// new upload takes the place of the one that has brought nothing the longest; a body in flight is
-// a file of the data folder, not memory; and a signed upload's body names its head's session.
+// its place up; one address's uploads take only a share of the places, and the last places are
+// kept for addresses holding few; with every place taken a new upload takes the place of the
+// slowest one; a body in flight is a file of the data folder, not memory; and a signed upload's body
+// names its head's session.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readdirSync, statSync } from "node:fs";
 import { join } from "node:path";
@@ -92,27 +93,35 @@ describe("uploads held by stalled bodies", () => {
     await Promise.all([...mine, other].map((c) => c.closed));
   });
 
-  it("all of them: a new upload takes the place of the one that has brought nothing the longest", async () => {
-    await wait(100);
-    // Twelve held by six players of four addresses; the first one keeps bringing a piece now and then.
+  /** Twelve uploads held by six players of four addresses of the net. */
+  async function fill(net: number): Promise<RawClient[]> {
     const held: RawClient[] = [];
     for (let i = 0; i < 12; i++)
-      held.push(await startUpload(t, `127.0.8.${1 + (i % 4)}`, tokens[Math.floor(i / 2)]));
-    const drip = setInterval(() => held[0]!.socket.write("A"), 100);
+      held.push(await startUpload(t, `127.0.${net}.${1 + (i % 4)}`, tokens[Math.floor(i / 2)]));
+    return held;
+  }
+
+  it("all of them: a new upload takes the place of the slowest, of those alike the one quiet longest", async () => {
+    await wait(100);
+    // The first keeps bringing a byte now and then, the third 10 kB a second.
+    const held = await fill(8);
+    const drip = setInterval(() => {
+      held[0]!.socket.write("A");
+      held[2]!.socket.write("A".repeat(1000));
+    }, 100);
     try {
       expect(await state(held[11]!)).toBe("held");
-      // Each has brought nothing for a second but the first.
-      await wait(1100);
+      // Their pace is known once they have been in flight a second.
+      await wait(1400);
       const newcomer = await startUpload(t, "127.0.8.9", tokens[6]);
       expect(await state(newcomer)).toBe("held");
       const ended = await Promise.all(held.map((c) => within(c.closed, 300)));
       expect(ended.map((e, i) => (e ? i : -1)).filter((i) => i >= 0)).toEqual([1]);
-      // At once another: the next quiet one makes room; the newcomer brought a piece just now.
-      newcomer.socket.write("A");
+      // At once another: the next quiet one makes room, not the newcomer, whose pace is not known yet.
       const next = await startUpload(t, "127.0.8.10", tokens[7]);
       expect(await state(next)).toBe("held");
-      expect(await within(held[2]!.closed, 300)).toBe(true);
-      expect(newcomer.socket.destroyed).toBe(false);
+      expect(await within(held[3]!.closed, 300)).toBe(true);
+      expect([held[0], held[2], newcomer].map((c) => c!.socket.destroyed)).toEqual([false, false, false]);
       for (const c of [newcomer, next]) c.socket.destroy();
     } finally {
       clearInterval(drip);
@@ -120,22 +129,53 @@ describe("uploads held by stalled bodies", () => {
     }
   });
 
-  it("that all keep arriving leave a new upload refused", async () => {
-    await wait(100);
-    const held: RawClient[] = [];
-    for (let i = 0; i < 12; i++)
-      held.push(await startUpload(t, `127.0.9.${1 + (i % 4)}`, tokens[Math.floor(i / 2)]));
-    const drip = setInterval(() => held.forEach((c) => c.socket.write("A")), 100);
-    try {
-      await wait(1100);
-      expect(await state(await startUpload(t, "127.0.9.9", tokens[6]))).toBe(
-        "HTTP/1.1 503 Service Unavailable",
-      );
-      expect((await Promise.all(held.map((c) => within(c.closed, 100)))).includes(true)).toBe(false);
-    } finally {
-      clearInterval(drip);
-      for (const c of held) c.socket.destroy();
+  it("that all keep arriving give a place to a new upload only while slower than a phone", async () => {
+    const cases: [bytesEach100ms: number, newcomer: string][] = [
+      [1, "held"],
+      [1000, "HTTP/1.1 503 Service Unavailable"],
+    ];
+    for (const [i, [bytes, newcomer]] of cases.entries()) {
+      await wait(200);
+      const held = await fill(9 + i);
+      const drip = setInterval(() => held.forEach((c) => c.socket.write("A".repeat(bytes))), 100);
+      try {
+        await wait(1400);
+        const c = await startUpload(t, `127.0.${9 + i}.9`, tokens[6]);
+        expect(await state(c), `${bytes} bytes`).toBe(newcomer);
+        const ended = (await Promise.all(held.map((c) => within(c.closed, 100)))).filter(Boolean);
+        expect(ended.length, `${bytes} bytes`).toBe(newcomer === "held" ? 1 : 0);
+        c.socket.destroy();
+      } finally {
+        clearInterval(drip);
+        for (const c of held) c.socket.destroy();
+      }
     }
+  });
+});
+
+describe("the last eighth of the upload places", () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startWithLimits({ uploads: 40, uploadSeconds: 60 });
+  });
+  afterAll(() => t.close());
+
+  it("is kept for addresses holding fewer than four uploads", async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 19; i++) tokens.push((await t.login(`reserve-${i}`)).token);
+    // 35 held: ten each of three addresses, five of a fourth.
+    const held: RawClient[] = [];
+    for (let i = 0; i < 35; i++) {
+      const c = await startUpload(t, `127.0.12.${1 + Math.floor(i / 10)}`, tokens[i >> 1]);
+      held.push(c);
+    }
+    expect((await Promise.all(held.map((c) => state(c, 50)))).filter((s) => s !== "held")).toEqual([]);
+    expect(await state(await startUpload(t, "127.0.12.4", tokens[18]))).toBe(
+      "HTTP/1.1 503 Service Unavailable",
+    );
+    held.push(await startUpload(t, "127.0.12.9", tokens[18]));
+    expect(await state(held.at(-1)!)).toBe("held");
+    for (const c of held) c.socket.destroy();
   });
 });
 
