@@ -97,17 +97,19 @@ describe("uploads held by stalled bodies", () => {
   async function fill(net: number): Promise<RawClient[]> {
     const held: RawClient[] = [];
     for (let i = 0; i < 12; i++)
-      held.push(await startUpload(t, `127.0.${net}.${1 + (i % 4)}`, tokens[Math.floor(i / 2)]));
+      held.push(
+        await startUpload(t, `127.0.${net}.${1 + (i % 4)}`, tokens[Math.floor(i / 2)], "filename=", 1e6),
+      );
     return held;
   }
 
   it("all of them: a new upload takes the place of the slowest, of those alike the one quiet longest", async () => {
     await wait(100);
-    // The first keeps bringing a byte now and then, the third 10 kB a second.
+    // The first keeps bringing a byte now and then, the third 40 kB a second.
     const held = await fill(8);
     const drip = setInterval(() => {
       held[0]!.socket.write("A");
-      held[2]!.socket.write("A".repeat(1000));
+      held[2]!.socket.write("A".repeat(4000));
     }, 100);
     try {
       expect(await state(held[11]!)).toBe("held");
@@ -132,7 +134,7 @@ describe("uploads held by stalled bodies", () => {
   it("that all keep arriving give a place to a new upload only while slower than a phone", async () => {
     const cases: [bytesEach100ms: number, newcomer: string][] = [
       [1, "held"],
-      [1000, "HTTP/1.1 503 Service Unavailable"],
+      [4000, "HTTP/1.1 503 Service Unavailable"],
     ];
     for (const [i, [bytes, newcomer]] of cases.entries()) {
       await wait(200);
