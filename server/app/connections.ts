@@ -8,9 +8,9 @@
 // to 4 MB) that names its player's session ahead of its body gets the longer upload time, and its
 // body must name that session too; one that does not is unsigned until its body is read and gets
 // the ordinary time. Uploads in flight are bounded for the server, for each player, for each
-// address signed and for each address unsigned, before any body is read; an upload's body is written to
-// a file as it arrives, so bodies in flight hold no memory, and one that brings nothing for a
-// while is cut off. The last eighth of the places is kept for addresses holding few; when every
+// address signed and for each address unsigned, before any body is read; an upload's body is
+// written to a file as it arrives, so bodies in flight hold no memory, and one that brings nothing
+// for a while is cut off. The last eighth of the places is kept for addresses holding few; when every
 // place is taken, a new upload takes the place of the slowest one of its last second, if that is
 // slower than any phone sends. Idle connections are the server's own time-out (`idleSeconds`).
 import type { FastifyInstance, FastifyRequest } from "fastify";
@@ -78,6 +78,8 @@ interface Upload {
   pace: number | undefined;
   /** Its body is still arriving. */
   receiving: boolean;
+  /** The file its body is read from, closed with the answer whether read or not. */
+  file?: Readable;
   /** Gives its place back; once. */
   release: () => void;
 }
@@ -311,11 +313,14 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
       u.lastByte = Date.now();
       u.bytes += bytes;
     };
-    return arrive(payload, path, limit, heard).catch((error: unknown) => {
+    try {
+      u.file = await arrive(payload, path, limit, heard);
+      return u.file;
+    } catch (error) {
       // The rest of a body too long is not read: the connection ends with the answer.
       reply.header("connection", "close");
       throw error;
-    });
+    }
   });
   app.addHook("preValidation", async (req, reply) => {
     settle(req);
@@ -327,18 +332,18 @@ export function guardConnections(app: FastifyInstance, o: ConnectionOptions): vo
     if (token !== (Array.isArray(header) ? header[0] : header))
       return reply.code(403).send({ error: "the body names another session than its head" });
   });
-  app.addHook("onResponse", async (req) => {
+  const done = (req: FastifyRequest) => {
     settle(req);
-    uploadOf.get(req)?.release();
-  });
-  app.addHook("onRequestAbort", async (req) => {
-    settle(req);
-    uploadOf.get(req)?.release();
-  });
+    const u = uploadOf.get(req);
+    u?.release();
+    u?.file?.destroy();
+  };
+  app.addHook("onResponse", async (req) => done(req));
+  app.addHook("onRequestAbort", async (req) => done(req));
 }
 
-/** Writes a body to the file as it arrives, telling `heard` of each piece's bytes; answers the file to read
- * it from, already removed from its folder. Past `limit` bytes it is refused as too large. */
+/** Writes a body to the file as it arrives, telling `heard` of each piece's bytes; answers the file
+ * to read it from, already removed from its folder. Past `limit` bytes it is refused as too large. */
 async function arrive(
   payload: Readable,
   path: string,
@@ -349,16 +354,18 @@ async function arrive(
   let bytes = 0;
   try {
     await new Promise<void>((done, fail) => {
+      const piece = (chunk: Buffer) => {
+        heard(chunk.length);
+        bytes += chunk.length;
+        if (bytes > limit) stop(Object.assign(new Error("body too large"), { statusCode: 413 }));
+      };
       const stop = (error: Error) => {
+        payload.off("data", piece);
         payload.unpipe(out);
         out.destroy();
         fail(error);
       };
-      payload.on("data", (chunk: Buffer) => {
-        heard(chunk.length);
-        bytes += chunk.length;
-        if (bytes > limit) stop(Object.assign(new Error("body too large"), { statusCode: 413 }));
-      });
+      payload.on("data", piece);
       let ended = false;
       payload.once("end", () => (ended = true));
       payload.once("close", () => {

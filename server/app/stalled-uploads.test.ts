@@ -234,6 +234,30 @@ describe("an upload's body in flight", () => {
     expect(arriving()).toEqual([]);
   });
 
+  it("of a type no parser reads is refused, leaving no file open", async () => {
+    const { token } = await t.login("plain-text");
+    const files = () => readdirSync("/proc/self/fd").length;
+    const before = files();
+    for (let i = 0; i < 10; i++) {
+      const c = rawClient(Number(new URL(t.base).port), "127.0.10.3");
+      opened.push(c);
+      await c.opened;
+      c.socket.write(
+        postHead(
+          "/uploadBase64File.php",
+          "application/octet-stream",
+          5,
+          `${UPLOAD_SESSION_HEADER}: ${token}\r\n`,
+        ) + "hello",
+      );
+      expect(await state(c, 3000)).toBe("HTTP/1.1 415 Unsupported Media Type");
+      c.socket.destroy();
+      await c.closed;
+    }
+    await wait(100);
+    expect(files() - before).toBeLessThan(5);
+  });
+
   it("names the session its head names, else it is refused and nothing kept", async () => {
     const mine = (await t.login("header-owner")).token;
     const other = (await t.login("body-owner")).token;
