@@ -30,6 +30,7 @@ const SCRIPTS = [
   "flood.ts",
   "carrier-address.ts",
   "slow-uploads.ts",
+  "stalled-uploads.ts",
   "tap-first-frame.ts",
   "stepped-clock.ts",
   "pk-replay.ts",

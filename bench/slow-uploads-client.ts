@@ -4,6 +4,7 @@
 // later, until the time is up. Prints a line of JSON counts each second.
 // Run by bench/slow-uploads.ts: node --import tsx bench/slow-uploads-client.ts <base> <first> <addresses> <each> <seconds> <mode>
 import { connect, type Socket } from "node:net";
+import { openInBatches, reportEachSecond } from "./slow-crowd.ts";
 
 const [base = "", first = "1", addresses = "20", each = "250", seconds = "30", mode = "mixed"] =
   process.argv.slice(2);
@@ -39,20 +40,9 @@ function open(address: string, upload: boolean): void {
   });
 }
 
-// Opened a few hundred at a time, so the listening queue is not the limit.
 const all: [string, boolean][] = [];
 for (let a = 0; a < Number(addresses); a++)
   for (let k = 0; k < Number(each); k++)
     all.push([`127.0.2.${Number(first) + a}`, mode === "mixed" && k % 2 === 0]);
-for (let i = 0; i < all.length; i += 250) {
-  for (const [address, upload] of all.slice(i, i + 250)) open(address, upload);
-  await new Promise((r) => setTimeout(r, 50));
-}
-const tick = setInterval(() => {
-  process.stdout.write(`${JSON.stringify({ ...counts, held: held.size })}\n`);
-  if (Date.now() >= end) {
-    clearInterval(tick);
-    for (const s of live) s.destroy();
-    process.exit(0);
-  }
-}, 1000);
+await openInBatches(all, ([address, upload]) => open(address, upload));
+reportEachSecond(counts, held, live, end);

@@ -10,10 +10,10 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { Agent, request } from "node:http";
+import { Agent } from "node:http";
 import { quantile, reportRows } from "./table.ts";
 import { nodeWithFiles, openFilesLine, root, seedPlayers, startServer, stop } from "./bench-server.ts";
-import { command } from "./bench-rpc.ts";
+import { command, page } from "./bench-rpc.ts";
 
 const PROCESSES = 4;
 const ADDRESSES = 80;
@@ -33,20 +33,6 @@ const filesOf = (pid: number | undefined) => {
     return NaN;
   }
 };
-
-/** The page from the new client, on a new connection: its status and time. */
-function page(base: string, agent: Agent): Promise<{ status: number; ms: number }> {
-  const started = performance.now();
-  return new Promise((done) => {
-    const req = request(new URL("/", base), { agent, timeout: 10_000 }, (res) => {
-      res.resume();
-      res.on("end", () => done({ status: res.statusCode ?? 0, ms: performance.now() - started }));
-    });
-    req.on("error", () => done({ status: 0, ms: performance.now() - started }));
-    req.on("timeout", () => req.destroy());
-    req.end();
-  });
-}
 
 async function round(mode: string): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), "lumessa-slow-"));

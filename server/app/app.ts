@@ -116,7 +116,13 @@ export async function createGameServer(
     const header = req.headers[UPLOAD_SESSION_HEADER];
     return playerOf(Array.isArray(header) ? header[0] : header)?.uid;
   };
-  guardConnections(app, { limits: settings.limits, trusts, logOf, signedPlayer });
+  guardConnections(app, {
+    limits: settings.limits,
+    trusts,
+    logOf,
+    signedPlayer,
+    arrivingDir: join(settings.dataDir, "uploads-arriving"),
+  });
   registerRateLimits(app, {
     clock,
     dev: settings.dev,

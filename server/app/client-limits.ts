@@ -13,6 +13,8 @@ export interface ClientLimits {
   bodySeconds: number;
   /** Seconds a request's head and body may take on the upload routes (bodies up to 4 MB). */
   uploadSeconds: number;
+  /** Seconds an upload's body may go with nothing arriving before it is cut off and its place given up. */
+  uploadStallSeconds: number;
   /** Seconds a connection may go with nothing sent either way. */
   idleSeconds: number;
   /** Connections one address holds at once: a ceiling for all its players together. */
@@ -35,8 +37,8 @@ export interface ClientLimits {
   commandsPerAddress: number;
   /** Commands and platform calls one address may send a minute in all: a ceiling for all its players. */
   addressCommandCeiling: number;
-  /** Uploads the whole server takes at once, and how many of them may be unsigned (no session named
-   * ahead of the body). */
+  /** Uploads the whole server takes at once; a quarter of them may be unsigned (no session named
+   * ahead of the body), and a quarter of them of one address. */
   uploads: number;
   /** Unsigned uploads one address sends at once. */
   unsignedUploadsPerAddress: number;
@@ -48,6 +50,7 @@ export interface ClientLimits {
 export const defaultClientLimits: ClientLimits = {
   bodySeconds: 30,
   uploadSeconds: 300,
+  uploadStallSeconds: 10,
   idleSeconds: 75,
   connectionsPerAddress: 4096,
   connections: 16_384,
@@ -67,6 +70,7 @@ export const defaultClientLimits: ClientLimits = {
 const ENV: Record<keyof ClientLimits, string> = {
   bodySeconds: "LUMESSA_BODY_SECONDS",
   uploadSeconds: "LUMESSA_UPLOAD_SECONDS",
+  uploadStallSeconds: "LUMESSA_UPLOAD_STALL_SECONDS",
   idleSeconds: "LUMESSA_IDLE_SECONDS",
   connectionsPerAddress: "LUMESSA_CONNECTIONS_PER_ADDRESS",
   connections: "LUMESSA_CONNECTIONS",
@@ -87,6 +91,7 @@ const ENV: Record<keyof ClientLimits, string> = {
 const TIMES = new Set<keyof ClientLimits>([
   "bodySeconds",
   "uploadSeconds",
+  "uploadStallSeconds",
   "idleSeconds",
   "matchIdleSeconds",
 ]);

@@ -2,6 +2,7 @@
 // keeping a reserve that new clients are let into while crowding ones are held, and uploads in
 // flight are bounded for the server, for each player and, unsigned, for each address.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { io } from "socket.io-client";
 import { startWithLimits, type TestServer } from "./test-helpers.ts";
 import { connectionsWithin, openFiles } from "./client-limits.ts";
 import { admits, UPLOAD_SESSION_HEADER } from "./connections.ts";
@@ -85,6 +86,74 @@ describe("the server's connections", () => {
     expect(connectionsWithin(16_384, 4096)).toBe(3072);
     expect(connectionsWithin(16_384, 1024)).toBe(64);
     expect(connectionsWithin(16_384, undefined)).toBe(16_384);
+  });
+});
+
+describe("a full table of connections", () => {
+  let full: TestServer;
+  beforeAll(async () => {
+    full = await startWithLimits({ connections: 40, connectionsPerAddress: 1000 });
+  });
+  afterAll(async () => {
+    for (const c of opened) c.socket.destroy();
+    await full.close();
+  });
+
+  it("makes room for a new address from the connections longest without a complete request", async () => {
+    const port = Number(new URL(full.base).port);
+    const { token } = await full.login("full-newcomer");
+    const slowHead = async (from: string) => {
+      const c = rawClient(port, from);
+      opened.push(c);
+      await c.opened;
+      c.socket.write("GET /vrms_new_server/avg_h5_server.json HTTP/1.1\r\n");
+      await new Promise((r) => setTimeout(r, 5));
+      return c;
+    };
+    // The oldest: a chat socket of a signed-in player, which has sent its login since it was
+    // opened; a slow head of a small address; sixteen of one crowding address; slow heads of 21
+    // small addresses; and last a connection whose request was answered and kept open.
+    const chat = io(full.base, {
+      auth: { token },
+      transports: ["websocket"],
+      reconnection: false,
+      localAddress: "127.0.4.150",
+    } as never);
+    expect(await new Promise((done) => chat.once("connect", () => done("connected")))).toBe("connected");
+    const oldest = await slowHead("127.0.4.1");
+    const crowding: RawClient[] = [];
+    for (let i = 0; i < 16; i++) crowding.push(await slowHead("127.0.4.200"));
+    const small: RawClient[] = [];
+    for (let i = 0; i < 21; i++) small.push(await slowHead(`127.0.4.${2 + i}`));
+    const kept = rawClient(port, "127.0.4.100");
+    opened.push(kept);
+    await kept.opened;
+    kept.socket.write("GET /vrms_new_server/avg_h5_server.json HTTP/1.1\r\nHost: x\r\n\r\n");
+    await kept.answered;
+    expect(kept.answer()).toMatch(/^HTTP\/1\.1 200/);
+    // Full: the crowding address gets no more, and nobody is ended for it.
+    const more = rawClient(port, "127.0.4.200");
+    opened.push(more);
+    expect(await within(more.closed, 1000)).toBe(true);
+    expect(oldest.socket.destroyed).toBe(false);
+    // A new address's page and command are served: the oldest slow head, then the crowding
+    // address's first, make room; the answered connection stays.
+    const at = (from: string, request: string) => {
+      const c = rawClient(port, from);
+      opened.push(c);
+      c.socket.write(request);
+      return within(c.answered, 1000).then(() => c.answer().split("\r\n")[0]);
+    };
+    const body = JSON.stringify({ cmd: "FamilyListView", args: [1], token });
+    expect(await at("127.0.5.1", "GET / HTTP/1.1\r\nHost: x\r\n\r\n")).toBe("HTTP/1.1 200 OK");
+    expect(await within(oldest.closed, 500)).toBe(true);
+    expect(await at("127.0.5.2", postHead("/rpc", "application/json", body.length) + body)).toBe(
+      "HTTP/1.1 200 OK",
+    );
+    expect(await within(crowding[0]!.closed, 500)).toBe(true);
+    expect([crowding[1]!, ...small, kept].filter((c) => c.socket.destroyed)).toEqual([]);
+    expect(chat.connected).toBe(true);
+    chat.close();
   });
 });
 
