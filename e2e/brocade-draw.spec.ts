@@ -113,7 +113,7 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
     const data = await reply;
     expect(data.result).toHaveLength(10);
     expect(accountChange(before, await serverAccount(page))).toEqual(
-      plus({ crystal: 100, "SideStoryNum.151": -10 }, clothesOf(data.result)),
+      plus({ crystal: 100, "SideStoryNum.152": -10 }, clothesOf(data.result)),
     );
     await look(page, info, "06-card-ten.png");
     // One pop-up a cloth, and any the collection adds for a suit the draw completes.

@@ -190,7 +190,7 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
         async () => (await varsOf(page, ["type"], CARD)).type === type,
       );
     await tapFor(page, CARD, "grou_emeraldCard", () => shown(page, CARDS));
-    const cards = (await serverAccount(page)).SideStoryNum[151];
+    const cards = (await serverAccount(page)).SideStoryNum[152];
     expect(cards).toBeGreaterThan(0);
     expect(await deepText(page, CARDS, "txt_haveNum")).toBe("x" + cards);
     expect(await deepText(page, CARDS, "txt_freeCardDescription")).toBe(
@@ -204,7 +204,7 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
     const data = await reply;
     expect(data.result).toHaveLength(1);
     expect(accountChange(before, await serverAccount(page))).toEqual(
-      plus({ crystal: 10, "SideStoryNum.151": -1 }, drawnClothes(data.result)),
+      plus({ crystal: 10, "SideStoryNum.152": -1 }, drawnClothes(data.result)),
     );
     await closeAwards(page);
     await expect.poll(() => deepText(page, CARDS, "txt_haveNum")).toBe("x" + (cards - 1));

@@ -214,8 +214,8 @@ describe("buying crystal and jade", () => {
     }
   });
 
-  it("the card panel on the limited pool shows the crystal card of 151 and its buttons spend crystal cards", () => {
-    start({ SideStoryNum: { 151: 4, 152: 2 } });
+  it("the card panel on the limited pool shows the crystal card of 152 and its buttons spend crystal cards", () => {
+    start({ SideStoryNum: { 151: 2, 152: 4 } });
     limitedPage(0);
     al_scr_openFreeCardPanel();
     const cards = inst(CARD_PANEL);
