@@ -213,7 +213,8 @@ describe("drawing", () => {
   });
 
   it.each([
-    ["a short prop", { code: 122, propId: 151 }, ["水晶卡不足"], []],
+    ["a short jade card", { code: 122, propId: 151 }, ["翡翠卡不足"], []],
+    ["a short crystal card", { code: 122, propId: 152 }, ["水晶卡不足"], []],
     ["another code", { code: 13 }, [], [[13]]],
   ])("a refused draw with %s tips and changes nothing", (_n, data, tips, codes) => {
     al_scr_FlowerInit();
