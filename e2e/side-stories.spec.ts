@@ -22,6 +22,8 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { DATE_SUIT, finish, line, openStoryPage, result, wear } from "./quest-kit.ts";
+import { pointsPast } from "./controls-kit.ts";
+import { pointOf } from "./place-kit.ts";
 
 type Probe = { vars_?: Record<string, unknown>; objects?: Record<string, { getHidden?(): boolean }> };
 
@@ -164,6 +166,9 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
   expect(grade).toBeGreaterThanOrEqual(2);
   // A pass: the grade picture and, in the effect holder, the two lotuses and two fireworks.
   expect(await childShown(page, "grou_changeResultBg", "Image_grade")).toBe(true);
+  // Drawn over the dialogue screen: a touch on the grade reaches the result panel.
+  const gradeAt = await pointOf(page, { panel: "grou_changeResultBg", child: "Image_grade" }, 0.5, 0.5);
+  expect(await pointsPast(page, "grou_changeResultBg", [gradeAt])).toEqual([]);
   await until(
     page,
     async () => (await passEffects(page)).join() === PASS_EFFECTS.join(),

@@ -158,7 +158,8 @@ export function al_scr_InitResultBg(): void {
 /** Submits the side quest's outfit and shows grade, judge and score. */
 export function al_scr_SendMsgSaveSideQuestCloth(questId: unknown, clothJson: unknown): void {
   live(RESULT_PANEL)?.destroy();
-  const panel = create(0, 0, RESULT_PANEL, { id: RESULT_PANEL, zIndex: 0, layer: "layer0" });
+  // Over the dialogue screen, as the judge and score panels that follow it.
+  const panel = create(0, 0, RESULT_PANEL, { id: RESULT_PANEL, zIndex: 0, layer: "layer2" });
   (panel as Holder | undefined)?.appendChild?.("grou_playerDress", 140, 100);
   const handle: Reply = (_e, ok, data) => {
     if (!ok) {
