@@ -59,9 +59,9 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
       async () => (await varsOf(page, ["currentType"], PANEL)).currentType === 2,
     );
     expect(await deepText(page, PANEL, "txt_free")).toBe("免费领取: 1/1");
-    // The jade page counts the prop table's jade cards (152).
+    // The jade page counts the jade cards (151).
     expect(await deepText(page, PANEL, "txt_cardNum")).toBe(
-      "数量：" + (await serverAccount(page)).SideStoryNum[152],
+      "数量：" + (await serverAccount(page)).SideStoryNum[151],
     );
     await look(page, info, "02-jade.png");
     await controlsFit(page, PANEL, ["obj_flowerBg"]);
@@ -113,7 +113,7 @@ test("the brocade draw: VIP landing, jade page, a free single, a card ten and th
     const data = await reply;
     expect(data.result).toHaveLength(10);
     expect(accountChange(before, await serverAccount(page))).toEqual(
-      plus({ crystal: 100, "SideStoryNum.151": -10 }, clothesOf(data.result)),
+      plus({ crystal: 100, "SideStoryNum.152": -10 }, clothesOf(data.result)),
     );
     await look(page, info, "06-card-ten.png");
     // One pop-up a cloth, and any the collection adds for a suit the draw completes.

@@ -61,6 +61,18 @@ const clothes = (triples: number[][]) =>
 const drawnClothes = (result: { id: number }[]) =>
   rewardChange(result.map((r) => ({ type: 2, id: r.id, num: 1 })));
 
+/** The picture the card panel's big card shows. */
+const cardPicture = (page: Page) =>
+  page.evaluate(
+    (id) =>
+      (
+        (window as unknown as PageWindow).rezodaze.guardId(id) as unknown as {
+          objects?: Record<string, { spriteName?: string }>;
+        }
+      )?.objects?.obj_bigCard?.spriteName,
+    CARDS,
+  );
+
 /** Taps a control of a panel until `done` holds. */
 const tapFor = (page: Page, panel: string, child: string, done: () => Promise<boolean>) =>
   tapUntil(page, () => tapChild(page, panel, child), done);
@@ -182,15 +194,29 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
     });
 
   await test.step("the card panel on the limited page spends a crystal card for crystal and a cloth", async () => {
-    for (const type of [1, 0])
-      await tapFor(
+    const toPool = (type: number) =>
+      tapFor(
         page,
         CARD,
         "obj_drawCardLeftArrow",
         async () => (await varsOf(page, ["type"], CARD)).type === type,
       );
+    // The crystal pool's card panel shows the jade card and counts 151.
+    await toPool(1);
     await tapFor(page, CARD, "grou_emeraldCard", () => shown(page, CARDS));
-    const cards = (await serverAccount(page)).SideStoryNum[151];
+    expect(await cardPicture(page)).toBe("obj_emeraldCard_default");
+    expect(await deepText(page, CARDS, "txt_haveNum")).toBe(
+      "x" + ((await serverAccount(page)).SideStoryNum[151] ?? 0),
+    );
+    expect(await deepText(page, CARDS, "txt_freeCardDescription")).toBe(
+      "使用翡翠卡购买翡翠，送3星到6星超级稀有限定服装",
+    );
+    await look(page, info, "07-card-panel-crystal-pool.png");
+    await tapFor(page, CARDS, "obj_freeCardClose", async () => !(await shown(page, CARDS)));
+    await toPool(0);
+    await tapFor(page, CARD, "grou_emeraldCard", () => shown(page, CARDS));
+    expect(await cardPicture(page)).toBe("obj_crystalCard_default");
+    const cards = (await serverAccount(page)).SideStoryNum[152];
     expect(cards).toBeGreaterThan(0);
     expect(await deepText(page, CARDS, "txt_haveNum")).toBe("x" + cards);
     expect(await deepText(page, CARDS, "txt_freeCardDescription")).toBe(
@@ -204,7 +230,7 @@ test("the limited pools: card ten, koi exchange, buying crystal, the card panel 
     const data = await reply;
     expect(data.result).toHaveLength(1);
     expect(accountChange(before, await serverAccount(page))).toEqual(
-      plus({ crystal: 10, "SideStoryNum.151": -1 }, drawnClothes(data.result)),
+      plus({ crystal: 10, "SideStoryNum.152": -1 }, drawnClothes(data.result)),
     );
     await closeAwards(page);
     await expect.poll(() => deepText(page, CARDS, "txt_haveNum")).toBe("x" + (cards - 1));

@@ -5,6 +5,7 @@
 import type { Page } from "@playwright/test";
 import { accountChange, serverAccount } from "./account-kit.ts";
 import {
+  childShown,
   closeAwards,
   commandsSent,
   enterMain,
@@ -183,6 +184,16 @@ test("the mall shopper buys a super-rare good, a suit piece and the whole suit; 
       .toBe("星河之约");
     await tapUntil(page, "obj_panelFashionList_toggle", async () => true);
     await page.clock.runFor(800);
+    // The list's frame stands, its picture waits hidden; each piece has its frame, its count's
+    // background hidden.
+    expect([
+      (await mallPart(page, "obj_七日登陆_底框")).shown,
+      (await mallPart(page, "obj_panelFashionList")).shown,
+    ]).toEqual([true, false]);
+    expect(await childShown(page, "grou_panelFashionList_item0", "obj_Main_interface_mall_21_selvo")).toBe(
+      true,
+    );
+    expect(await childShown(page, "grou_panelFashionList_item0", "obj_商城_数字底")).toBe(false);
     await shot(page, info, "03-suit-page.png");
     const piece = await serverAccount(page);
     await tapUntil(page, "grou_panelFashionList_item0", () =>

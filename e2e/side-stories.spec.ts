@@ -22,6 +22,8 @@ import {
   type PageWindow,
 } from "./harness.ts";
 import { DATE_SUIT, finish, line, openStoryPage, result, wear } from "./quest-kit.ts";
+import { pointsPast } from "./controls-kit.ts";
+import { pointOf } from "./place-kit.ts";
 
 type Probe = { vars_?: Record<string, unknown>; objects?: Record<string, { getHidden?(): boolean }> };
 
@@ -38,6 +40,24 @@ const childShown = (page: Page, id: string, child: string) =>
     },
     [id, child] as const,
   );
+/** The effects in the side result panel's effect holder, by their names once loaded. */
+const passEffects = (page: Page) =>
+  page.evaluate(() => {
+    const panel = (window as unknown as PageWindow).rezodaze.guardId("grou_changeResultBg") as unknown as {
+      objects?: Record<
+        string,
+        { currentSprite?: { children?: { effectName?: string; role?: string; action?: string }[] } }
+      >;
+    };
+    const kids = panel?.objects?.obj_container_effect_passLevel_1?.currentSprite?.children ?? [];
+    return kids.filter((k) => k.effectName).map((k) => `${k.role}${k.action}_${k.effectName}`);
+  });
+const PASS_EFFECTS = [
+  "-换装特效_换装莲花1",
+  "-换装特效_换装莲花2",
+  "-换装特效_换装烟花1",
+  "-换装特效_换装烟花2",
+];
 const varOf = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as PageWindow).game.vars_[n], name);
 
@@ -144,6 +164,17 @@ test("the returning player opens 4500's interaction view, his gallery entry and 
   await shot(page, info, "07-side-grade.png");
   const grade = Number(await varOf(page, "gradeIndex"));
   expect(grade).toBeGreaterThanOrEqual(2);
+  // A pass: the grade picture and, in the effect holder, the two lotuses and two fireworks.
+  expect(await childShown(page, "grou_changeResultBg", "Image_grade")).toBe(true);
+  // Drawn over the dialogue screen: a touch on the grade reaches the result panel.
+  const gradeAt = await pointOf(page, { panel: "grou_changeResultBg", child: "Image_grade" }, 0.5, 0.5);
+  expect(await pointsPast(page, "grou_changeResultBg", [gradeAt])).toEqual([]);
+  await until(
+    page,
+    async () => (await passEffects(page)).join() === PASS_EFFECTS.join(),
+    5000,
+    "the pass effects",
+  );
   await result(page, info, "08");
   await until(page, () => shown(page, "grou_storyBg"), 15_000);
   for (

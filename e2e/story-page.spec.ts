@@ -5,21 +5,52 @@
 // to the map, the story page and the main interface.
 import type { Page } from "@playwright/test";
 import {
+  childShown,
   dragMap,
   enterMain,
   leftBare,
   expect,
+  script,
   shot,
   shown,
+  swipe,
   tapUntil,
   test,
   textOf,
   tips,
   until,
   varOf,
+  type PageWindow,
 } from "./harness.ts";
+import { pointOf } from "./place-kit.ts";
 import { varsOf } from "./vars-kit.ts";
 import { closeStarSuit } from "./quest-kit.ts";
+
+/** How far the lead tiles' scroller stands scrolled along, in stage units (0 at its first tile). */
+const tilesAt = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as PageWindow;
+    const list = w.rezodaze.guardId("scro_quest_1")?.currentSprite as unknown as { moving_?: { x: number } };
+    return list?.moving_?.x;
+  });
+
+/** The returning player on the main interface, with no guide and no login tip left. */
+async function onMain(page: Page): Promise<void> {
+  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
+  await until(page, async () => (await varOf(page, "currGuideId")) === 0, 10_000, "no guide running");
+  await until(page, async () => (await tips(page)).length === 0, 8000, "the login's tips gone");
+}
+
+const chapterOne = (page: Page) =>
+  until(page, async () => /^第一篇：春宴初见/.test(await textOf(page, "txt_剧情_name")), 5000, "chapter one");
+
+/** The next arrow, to lead 4501's chapter two. */
+const nextChapter = (page: Page) =>
+  tapUntil(
+    page,
+    "sideStoryRightBtn",
+    async () => (await textOf(page, "txt_剧情_name")) === "第二篇：月下棋局",
+  );
 
 /** A quest button's or the chapter entry's lock state, as `{ type }`. */
 const lockOf = (page: Page, id: string) => varsOf(page, ["type"], id);
@@ -33,20 +64,13 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   pageErrors,
 }, info) => {
   test.setTimeout(180_000);
-  await enterMain(page, "dev-return", "dev_fastbar", { noticeWait: 1500 });
-  await until(page, async () => (await varOf(page, "currGuideId")) === 0, 10_000, "no guide running");
-  await until(page, async () => (await tips(page)).length === 0, 8000, "the login's tips gone");
+  await onMain(page);
 
   // The love entry stands at the map's right end.
   for (let i = 0; i < 2; i++) await dragMap(page, await leftBare(page), 310);
   await page.clock.runFor(400);
   await tapUntil(page, "obj_Btn_edge", () => shown(page, "grou_storyBG2"));
-  await until(
-    page,
-    async () => /^第一篇：春宴初见/.test(await textOf(page, "txt_剧情_name")),
-    5000,
-    "chapter one",
-  );
+  await chapterOne(page);
   expect(await textOf(page, "txt_questMaleName")).toBe("顾言");
   expect(await textOf(page, "txt_famaleEmperor_Name")).toBe("虚位以待");
   expect(await shown(page, "grou_Main")).toBe(false);
@@ -54,11 +78,7 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   await shot(page, info, "01-chapter-one.png");
 
   // The next arrow: lead 4501's chapter two is locked, with three and a half stars.
-  await tapUntil(
-    page,
-    "sideStoryRightBtn",
-    async () => (await textOf(page, "txt_剧情_name")) === "第二篇：月下棋局",
-  );
+  await nextChapter(page);
   const v = await varsOf(page, ["heroIndex", "selectHeroId", "selectStoryId"]);
   expect([v.heroIndex, v.selectHeroId, v.selectStoryId]).toEqual([1, 4501, 4001]);
   expect(await shown(page, "grou_剧情星级")).toBe(true);
@@ -113,5 +133,36 @@ test("the returning player opens chapter one from the love entry, steps leads, o
   expect(await shown(page, "grou_storyBG2")).toBe(false);
   await page.clock.runFor(500);
   await shot(page, info, "07-main.png");
+  expect(pageErrors).toEqual([]);
+});
+
+test("the heroes' page its own opening builds shows a lead tile a story and the progress, and the arrows scroll the tiles", async ({
+  page,
+  pageErrors,
+}, info) => {
+  test.setTimeout(180_000);
+  await onMain(page);
+  // The heart-memory cards' go button opens the page this way, with no page made before: by its
+  // script, then the story list as every entry asks it.
+  await script(page, "al_scr_openQuestPanel");
+  await script(page, "al_scr_SendMsgGetUnlockStoryList");
+  await chapterOne(page);
+  expect(await childShown(page, "grou_heroCrad_0", "Icon_fate_head")).toBe(true);
+  expect(await textOf(page, "txt_heroCrad_1", "grou_heroCrad_0")).toBe("好感度：0");
+  expect(await textOf(page, "txt_heroCrad_3", "grou_heroCrad_0")).toBe("排  名：未上榜");
+  expect(await shown(page, "grou_StoryProgress")).toBe(true);
+  expect(await textOf(page, "txt_StoryProgress")).toBe("0%");
+  expect(await tilesAt(page)).toBe(0);
+  await page.clock.runFor(500);
+  await shot(page, info, "11-built-page.png");
+
+  // The arrow scrolls the tiles to the next lead's; a finger drags them on to the one after.
+  await nextChapter(page);
+  await until(page, async () => (await tilesAt(page)) === -200, 5000, "the tiles at the second lead");
+  const tiles = await pointOf(page, { panel: "grou_heroCrad_1", child: "obj_heroCrad_bg" }, 0.5, 0.5);
+  await swipe(page, tiles, -60);
+  await until(page, async () => ((await tilesAt(page)) ?? 0) < -200, 5000, "the tiles dragged on");
+  await page.clock.runFor(1000);
+  await shot(page, info, "12-tiles-dragged.png");
   expect(pageErrors).toEqual([]);
 });

@@ -225,21 +225,17 @@ function glows(p: Inst, page: number): void {
   }
 }
 
-/** The cards by the prop table's names: 151 水晶卡 buys crystal, 152 翡翠卡 buys jade. */
-export const CRYSTAL_CARD = 151;
-export const JADE_CARD = 152;
-
 /** The card counts of the jade and crystal pages, and an open pop-up's count. */
 function cardCounts(p: Inst, page: number): void {
   const pop = live(CARD_TIP);
   if (page === PAGE.jade) {
     picture(kid(p, "obj_云梦锦_翡翠卡片"), "obj_云梦锦_翡翠卡片_default");
-    setText(kid(p, "txt_cardNum"), "数量：" + sideCount(JADE_CARD));
-    if (pop) setText(kid(pop, "txt_ymj_cardDec_5"), "x" + sideCount(JADE_CARD));
+    setText(kid(p, "txt_cardNum"), "数量：" + sideCount(151));
+    if (pop) setText(kid(pop, "txt_ymj_cardDec_5"), "x" + sideCount(151));
   } else if (page === PAGE.crystal) {
     picture(kid(p, "obj_云梦锦_翡翠卡片_1"), "obj_云梦锦_水晶卡片_default");
-    setText(kid(p, "txt_cardNum_1"), "数量：" + sideCount(CRYSTAL_CARD));
-    if (pop) setText(kid(pop, "txt_ymj_cardDec_5"), "x" + sideCount(CRYSTAL_CARD));
+    setText(kid(p, "txt_cardNum_1"), "数量：" + sideCount(152));
+    if (pop) setText(kid(pop, "txt_ymj_cardDec_5"), "x" + sideCount(152));
   }
 }
 
@@ -325,14 +321,14 @@ const CARDS: Record<"jade" | "crystal", CardText> = {
     small: "obj_云梦锦_翡翠卡片",
     dec: "Tips:翡翠卡获取途径为家族战结算奖励",
     tip: "使用翡翠卡购买翡翠，送3星到6星超级稀有限定服装",
-    prop: JADE_CARD,
+    prop: 151,
   },
   crystal: {
     card: "obj_云梦锦_水晶卡",
     small: "obj_云梦锦_水晶卡片",
     dec: "Tips:水晶卡获取途径为家族战结算奖励",
     tip: "使用水晶卡购买水晶碎片，送3星到6星超级稀有限定服装",
-    prop: CRYSTAL_CARD,
+    prop: 152,
   },
 };
 

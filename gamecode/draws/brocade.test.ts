@@ -114,8 +114,7 @@ describe("the page refresh", () => {
   });
 
   it("shows the page's card count and the exchange button of its currency", () => {
-    // The jade page counts the jade cards (152 翡翠卡), the crystal page the crystal cards (151 水晶卡).
-    acc().SideStoryNum = { 151: 7, 152: 4 };
+    acc().SideStoryNum = { 151: 4, 152: 7 };
     al_scr_FlowerInit();
     expect(textOf(part("txt_cardNum"))).toBe("数量：4");
     expect((part("obj_Btn_change_the_crystal") as { spriteName?: string }).spriteName).toBe(
@@ -214,7 +213,8 @@ describe("drawing", () => {
   });
 
   it.each([
-    ["a short prop", { code: 122, propId: 151 }, ["水晶卡不足"], []],
+    ["a short jade card", { code: 122, propId: 151 }, ["翡翠卡不足"], []],
+    ["a short crystal card", { code: 122, propId: 152 }, ["水晶卡不足"], []],
     ["another code", { code: 13 }, [], [[13]]],
   ])("a refused draw with %s tips and changes nothing", (_n, data, tips, codes) => {
     al_scr_FlowerInit();
@@ -229,7 +229,7 @@ describe("drawing", () => {
 
 describe("the pop-ups", () => {
   it("the card pop-up reads the card kind it is opened for", () => {
-    acc().SideStoryNum = { 151: 7, 152: 4 };
+    acc().SideStoryNum = { 151: 4, 152: 7 };
     al_scr_FlowerInit();
     al_scr_openFlowerCardTips(2);
     const pop = inst("grou_ymj_cardTip");

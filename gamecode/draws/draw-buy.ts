@@ -23,7 +23,6 @@ import { drawPanel, PANEL, redrawHoldings } from "./card-panel";
 import { TEN_LAYER } from "./card-draw";
 import { limitRpc } from "./card-limit";
 import { al_scr_SendMsgDraw } from "./brocade-draw";
-import { CRYSTAL_CARD, JADE_CARD } from "./brocade-panel";
 import { al_scr_ExchangeInit } from "./exchange";
 import { typedCount } from "./lucky-box-buy";
 import type { Reply } from "./types";
@@ -163,8 +162,7 @@ export function al_scr_addDrawCardTip(str: unknown, layer?: unknown, isClose?: u
 /** The purchase layer's close control. */
 export const closeBuyLayer = (): void => buyLayer()?.destroy();
 
-/** Opens the card panel of the pool shown: jade cards (152) for jade on the jade pool, else crystal
- * cards (151) for crystal. */
+/** Opens the card panel of the pool shown: jade cards (151) on the crystal pool, else crystal cards. */
 export function al_scr_openFreeCardPanel(): void {
   let panel = live(CARD_PANEL);
   if (!panel) {
@@ -175,21 +173,20 @@ export function al_scr_openFreeCardPanel(): void {
 }
 
 function drawCardPanel(panel: Inst): void {
-  const jadePool = num(drawPanel()?.vars_.type) === 2;
-  const card = jadePool ? "obj_emeraldCard_default" : "obj_crystalCard_default";
+  const crystalPool = num(drawPanel()?.vars_.type) === 1;
+  const card = crystalPool ? "obj_emeraldCard_default" : "obj_crystalCard_default";
   for (const id of ["obj_bigCard", "obj_smallCard1", "obj_smallCard10"]) picture(kid(panel, id), card);
   setText(
     kid(panel, "txt_freeCardDescription"),
-    jadePool
+    crystalPool
       ? "使用翡翠卡购买翡翠，送3星到6星超级稀有限定服装"
       : "使用水晶卡购买水晶，送3星到6星超级稀有限定服装",
   );
-  // Type 1 spends jade cards on the brocade's jade page, type 2 crystal cards on its crystal page.
   for (const id of ["grou_buyOneCard", "grou_buyTenCard"]) {
     const b = kid(panel, id);
-    if (b) b.vars_.type = jadePool ? 1 : 2;
+    if (b) b.vars_.type = crystalPool ? 1 : 2;
   }
-  const prop = jadePool ? JADE_CARD : CRYSTAL_CARD;
+  const prop = crystalPool ? 151 : 152;
   setText(kid(panel, "txt_haveNum"), "x" + num((account().SideStoryNum as Record<string, unknown>)?.[prop]));
 }
 

@@ -214,14 +214,36 @@ describe("buying crystal and jade", () => {
     }
   });
 
-  it("the card panel on the limited pool shows the crystal card of 151 and its buttons spend crystal cards", () => {
-    start({ SideStoryNum: { 151: 4, 152: 2 } });
+  it("the card panel on the limited pool shows the crystal card of 152 and its buttons spend crystal cards", () => {
+    start({ SideStoryNum: { 151: 2, 152: 4 } });
     limitedPage(0);
     al_scr_openFreeCardPanel();
     const cards = inst(CARD_PANEL);
     expect(spriteOf(kid(cards, "obj_bigCard"))).toBe("obj_crystalCard_default");
     expect(textOf(kid(cards, "txt_haveNum"))).toBe("x4");
     expect(kid(cards, "grou_buyTenCard")?.vars_.type).toBe(2);
+  });
+
+  // The crystal pool's card is the jade card (151), which buys jade; the other pools show the crystal card (152).
+  it.each([
+    [1, "obj_emeraldCard_default", "使用翡翠卡购买翡翠，送3星到6星超级稀有限定服装", 1, "x2"],
+    [2, "obj_crystalCard_default", "使用水晶卡购买水晶，送3星到6星超级稀有限定服装", 2, "x5"],
+    [0, "obj_crystalCard_default", "使用水晶卡购买水晶，送3星到6星超级稀有限定服装", 2, "x5"],
+  ])("the card panel over pool type %i shows %s", (type, card, text, buttons, count) => {
+    start({ SideStoryNum: { 151: 2, 152: 5 } });
+    limitedPage(0);
+    panel().vars_.type = type;
+    al_scr_openFreeCardPanel();
+    const cards = inst(CARD_PANEL);
+    expect(
+      ["obj_bigCard", "obj_smallCard1", "obj_smallCard10"].map((id) => spriteOf(kid(cards, id))),
+    ).toEqual([card, card, card]);
+    expect(textOf(kid(cards, "txt_freeCardDescription"))).toBe(text);
+    expect(["grou_buyOneCard", "grou_buyTenCard"].map((id) => kid(cards, id)?.vars_.type)).toEqual([
+      buttons,
+      buttons,
+    ]);
+    expect(textOf(kid(cards, "txt_haveNum"))).toBe(count);
   });
 });
 

@@ -1,11 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "../../engine";
 import {
+  al_scr_CommonDestroy,
   create,
   fake,
   getVar,
   kid,
   live,
+  putTable,
   setVar,
   useFakeStage,
   type FakeInst,
@@ -14,12 +16,15 @@ import {
 import {
   al_scr_changeMolestFalg,
   al_scr_OpenMaleInfo,
+  al_scr_openQuestPanel,
   al_scr_PlayHeroSound,
+  al_scr_refreshAbility,
   al_scr_refreshMaxIntimacy,
   al_scr_sendMsgGetMolestHero,
   factLines,
 } from "./page";
-import { heroWorld } from "./test-kit";
+import { groupChildren, heroWorld, info } from "./test-kit";
+import storyLayout from "../../data/layouts/story/story-page.json";
 
 useFakeStage();
 
@@ -164,5 +169,50 @@ describe("top-heart holder", () => {
       nickName: "甲",
       favorDegreeVal: 9,
     });
+  });
+});
+
+describe("the page as its layout builds it", () => {
+  const cells: unknown[][] = [];
+  beforeEach(() => {
+    // A page another test's opening left in the panel cache goes with the test's own page.
+    al_scr_CommonDestroy("grou_storyBG2");
+    cells.length = 0;
+    groupChildren(storyLayout.types as never);
+    putTable("config_groupCreate_1", [{ classId: "grou_storyBG2", id: "grou_storyBG2" }], "classId");
+    // The tile scroller records the tiles it is handed.
+    const set = fake.byId.set.bind(fake.byId);
+    vi.spyOn(fake.byId, "set").mockImplementation((id, inst) => {
+      if (id === "scro_quest_1")
+        Object.assign(inst, { appendChild: (...a: unknown[]) => void cells.push(a) });
+      return set(id, inst);
+    });
+    al_scr_openQuestPanel();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("puts a lead tile a story into the main view's scroller, side by side, and zeroes the progress", () => {
+    expect(cells.map((c) => c.slice(0, 5))).toEqual([
+      ["grou_heroCrad_0", 0, 0, 0, 0],
+      ["grou_heroCrad_1", 0, 0, 0, 1],
+    ]);
+    const tile = live("grou_heroCrad_1");
+    expect((child("Icon_fate_head", tile) as { sprite?: string }).sprite).toBe("obj_男主_4501_头像_default");
+    expect(["txt_heroCrad_1", "txt_heroCrad_2", "txt_heroCrad_3"].map((id) => child(id, tile).text)).toEqual([
+      "好感度：0",
+      "亲密度：0",
+      "排  名：未上榜",
+    ]);
+    const progress = child("grou_StoryProgress", child("grou_storyObj"));
+    expect(child("txt_StoryProgress", progress).text).toBe("0%");
+    expect((child("StoryProgressBar", progress) as { width?: number }).width).toBe(0);
+  });
+
+  it("writes the side view's favour into the side view", () => {
+    setVar("selectHeroId", 4500);
+    (info().favorDegree as Record<string, number>)[4500] = 12;
+    child("grou_storyObj").hide();
+    al_scr_refreshAbility();
+    expect(child("txt_side_favorDegree", child("grou_sideStoryObj")).text).toBe("好感度:12");
   });
 });

@@ -14,6 +14,7 @@ import {
   liveOf,
   num,
   picture,
+  pictureAtLayoutSize,
   place,
   setText,
   setVar,
@@ -98,7 +99,8 @@ function buildTiles(p: Inst): void {
     const tile = create(0, 0, "grou_heroCrad", { id, zIndex: 1 });
     if (!tile) return;
     scroller.appendChild(id, 0, 0, 0, i, true);
-    picture(kid(tile, "Icon_fate_head"), sprite(String(row.portrait ?? "").split("|")[1]));
+    // The head keeps the tile's box, whatever the size of the portrait's picture.
+    pictureAtLayoutSize(kid(tile, "Icon_fate_head"), sprite(String(row.portrait ?? "").split("|")[1]));
     setText(kid(tile, "txt_heroCrad_1"), "好感度：0");
     setText(kid(tile, "txt_heroCrad_2"), "亲密度：0");
     setText(kid(tile, "txt_heroCrad_3"), "排  名：未上榜");

@@ -13,6 +13,8 @@ import { suitButtonTap } from "./mall-controls";
 import { PIECE_ITEM, al_scr_checkSuitCollestPer, al_scr_getPropNum, pieceHandlers } from "./suit-pieces";
 import { asked, info, madeOf, mallInst, mallPart, mallWorld, vars } from "./mall-test-kit";
 import type { SampleWorld } from "../../data/sample-world";
+import mallLayout from "../../data/layouts/shop/mall.json";
+import piecesLayout from "../../data/layouts/shop/suit-pieces.json";
 
 useFakeStage();
 
@@ -141,5 +143,46 @@ describe("the owned counts", () => {
     mallPart("grou_dianQuanExchangeSuit_panel")!.vars_.suitEffectList = [];
     al_scr_dianQuanShopShowSuit(1, 100, 0, undefined);
     expect(mallPart("grou_dianQuanExchangeSuit_panel")!.vars_.suitEffectList).toEqual([]);
+  });
+});
+
+describe("the pieces list as laid out", () => {
+  type Layout = {
+    types: { name: string; record: { objects?: { id: string; hiddenAtStart?: boolean }[] } }[];
+  };
+  /** A group's children in its layout record, and those of them hidden at start. */
+  const children = (layout: unknown, group: string) => {
+    const objects = (layout as Layout).types.find((t) => t.name === group)?.record.objects ?? [];
+    return { all: objects.map((o) => o.id), hidden: objects.filter((o) => o.hiddenAtStart).map((o) => o.id) };
+  };
+
+  it.each([
+    [
+      "grou_panelFashionList",
+      ["obj_panelFashionList", "obj_七日登陆_底框", "scro_panelfashionList"],
+      ["obj_panelFashionList"],
+      mallLayout,
+    ],
+    [
+      "grou_panelFashionList_item",
+      ["obj_Main_interface_mall_21_selvo", "obj_商城_数字底"],
+      ["obj_商城_数字底"],
+      piecesLayout,
+    ],
+  ] as const)("%s holds %j, hiding %j at start", (group, named, hidden, layout) => {
+    const { all, hidden: shut } = children(layout, group);
+    expect(all).toEqual(expect.arrayContaining([...named]));
+    expect(shut).toEqual(hidden);
+  });
+
+  it("gives the suit page's list its frame and every piece row its frame and count background", () => {
+    al_scr_openDianQuanExchangeSuitPanel();
+    const list = mallPart("grou_panelFashionList")!;
+    expect(["obj_panelFashionList", "obj_七日登陆_底框"].filter((id) => list.objects[id])).toHaveLength(2);
+    expect(rows().length).toBeGreaterThan(0);
+    for (const row of rows())
+      expect(
+        ["obj_Main_interface_mall_21_selvo", "obj_商城_数字底"].filter((id) => row.objects[id]),
+      ).toHaveLength(2);
   });
 });

@@ -13,6 +13,7 @@ import {
   kid,
   later,
   live,
+  makeEffect,
   num,
   picture,
   runScript,
@@ -28,8 +29,18 @@ const RESULT_PANEL = "grou_changeResultBg";
 /** The quest flow's result screen, whose level panel leads on from the grade. */
 const QUEST_RESULT = "grou_vrms_评分";
 const JUDGE_AFTER_MS = 700;
+const SOUND_AFTER_MS = 100;
 /** The result panel's sounds of a passing and a failing grade. */
-export const GRADE_SOUNDS = ["sd_结算成功", "sd_结算失败"] as const;
+export const GRADE_SOUNDS = ["sd_换装胜利", "sd_换装失败"] as const;
+const GRADE_PICTURE = "Image_grade";
+const PASS_HOLDER = "obj_container_effect_passLevel_1";
+/** The looping lotus and fireworks of a passing grade, placed in the holder's sprite. */
+export const PASS_EFFECTS: readonly (readonly [name: string, x: number, y: number])[] = [
+  ["-换装特效_换装莲花1", 700, 910],
+  ["-换装特效_换装莲花2", 700, 910],
+  ["-换装特效_换装烟花1", 700, 710],
+  ["-换装特效_换装烟花2", 700, 710],
+];
 
 type Reply = (e: unknown, ok: boolean, data: any) => void;
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
@@ -99,18 +110,31 @@ function leaveResult(): void {
   al_scr_LevelBgClick();
 }
 
-/** The grade on the side result panel with its sound; the quest flow's level panel hangs on a hidden result screen. */
+/**
+ * The grade on the side result panel, its sound a moment later and, on a pass, the lotus and fireworks;
+ * the pass mark is the `quest` row's. The quest flow's level panel hangs on a hidden result screen.
+ */
 function showGrade(panel: Inst): void {
   const grade = num(getVar("gradeIndex"));
-  const score = kid(panel, "Image_grade");
-  picture(score, "obj_" + String(runScript("al_scr_GetClothGradeImageNew", grade)) + "_default");
-  score?.show();
-  const row = getVar<Row>("questInfo");
+  const image = kid(panel, GRADE_PICTURE);
+  picture(image, "obj_" + String(runScript("al_scr_GetClothGradeImageNew", grade)) + "_default");
+  image?.show();
+  const row = getConfig("quest", getVar("selectQuestId")) as Row | undefined;
   const won = grade >= num(row?.victoryCondition);
-  (rezodaze as unknown as { play_sound?(n: string, o: unknown): void }).play_sound?.(
-    won ? GRADE_SOUNDS[0] : GRADE_SOUNDS[1],
-    { loop: false, shouldKeep: true },
+  later(
+    SOUND_AFTER_MS,
+    () =>
+      (rezodaze as unknown as { play_sound?(n: string, o: unknown): void }).play_sound?.(
+        won ? GRADE_SOUNDS[0] : GRADE_SOUNDS[1],
+        { loop: false, shouldKeep: true },
+      ),
+    panel,
   );
+  if (won) {
+    const sprite = kid(panel, PASS_HOLDER)?.currentSprite as { addChild?(c: unknown): void } | undefined;
+    for (const [name, x, y] of PASS_EFFECTS)
+      sprite?.addChild?.(makeEffect({ name, loop: true, x, y, scale: 1, frameTime: 0.15 }));
+  }
   if (!live(QUEST_RESULT))
     create(0, 0, QUEST_RESULT, { id: QUEST_RESULT, zIndex: 0, layer: "layer2" })?.hide();
   // The side panel goes with the quest flow's result screen.
@@ -134,7 +158,8 @@ export function al_scr_InitResultBg(): void {
 /** Submits the side quest's outfit and shows grade, judge and score. */
 export function al_scr_SendMsgSaveSideQuestCloth(questId: unknown, clothJson: unknown): void {
   live(RESULT_PANEL)?.destroy();
-  const panel = create(0, 0, RESULT_PANEL, { id: RESULT_PANEL, zIndex: 0, layer: "layer0" });
+  // Over the dialogue screen, as the judge and score panels that follow it.
+  const panel = create(0, 0, RESULT_PANEL, { id: RESULT_PANEL, zIndex: 0, layer: "layer2" });
   (panel as Holder | undefined)?.appendChild?.("grou_playerDress", 140, 100);
   const handle: Reply = (_e, ok, data) => {
     if (!ok) {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { currentGame, EffectAnimation, RoleAnimation, rezodaze } from "../../engine";
+import { gradeImageNew } from "../../rules";
 import { fake, makeInst, putTable, readStored, useFakeStage, type FakeInst, type Inst } from "../kit";
 import { sideRpc } from "./side-rpc";
 import {
@@ -19,9 +21,12 @@ import {
   al_scr_SendMsgEnterSideQuest,
   al_scr_SendMsgSaveSideQuestCloth,
   al_scr_SideStoryBtnClick,
+  PASS_EFFECTS,
 } from "./side-quest";
 import { al_scr_SendMsgGetUnlockStoryList } from "./story-page";
-import { answer, byId, openPage, storyWorld, vars, type StoryWorld } from "./test-kit";
+import { answer, byId, openPage, storyWorld, vars, type Probe, type StoryWorld } from "./test-kit";
+import questRows from "../../data/tables/quest.json";
+import sideStoryRows from "../../data/tables/sideStory.json";
 
 useFakeStage();
 sideRpc();
@@ -502,4 +507,101 @@ describe("side quests", () => {
     expect(byId("grou_changeResultBg")).toBeUndefined();
     expect(w.calls).toContain("al_scr_CodeTips 400");
   });
+});
+
+describe("the side result panel", () => {
+  const sounds: [string, unknown][] = [];
+  let effects: EffectAnimation[];
+  let named: string[];
+  beforeEach(() => {
+    sounds.length = 0;
+    effects = [];
+    named = [];
+    fake.children.grou_changeResultBg = ["Image_grade", "obj_container_effect_passLevel_1"];
+    vi.spyOn(rezodaze, "play_sound").mockImplementation((name, opt) => void sounds.push([String(name), opt]));
+    const setName = EffectAnimation.prototype.setEffectNameLevel;
+    vi.spyOn(EffectAnimation.prototype, "setEffectNameLevel").mockImplementation(function (
+      this: EffectAnimation,
+      name,
+      level,
+      loop,
+    ) {
+      named.push(`${name} ${level} ${RoleAnimation.rootFolder}`);
+      setName.call(this, name, level, loop);
+    });
+    putTable("quest", [{ id: 9001, victoryCondition: 2 }]);
+    const scripts = currentGame().scripts as Record<string, (...a: unknown[]) => unknown>;
+    scripts.al_scr_GetClothGradeImageNew = (_e, _c, g) => gradeImageNew(g);
+  });
+
+  /** Submits 9001 and answers it with `grade`, the panel's effect holder taking what it is given. */
+  function graded(grade: number): Probe {
+    vars().selectQuestInfo = { questId: 9001 };
+    vars().selectQuestId = 9001;
+    // The side story's own row holds no pass mark the panel reads.
+    vars().questInfo = { id: 9001, victoryCondition: 0 };
+    al_scr_SendMsgSaveSideQuestCloth(9001, { dress: 1 });
+    const holder = byId("grou_changeResultBg").objects.obj_container_effect_passLevel_1!;
+    Object.assign(holder, { currentSprite: { addChild: (e: EffectAnimation) => void effects.push(e) } });
+    answer(w, "saveSideQuestCloth", true, {
+      cloth: { dress: 1 },
+      score: 50,
+      clothGrade: grade,
+      dropList: [],
+    });
+    return byId("grou_changeResultBg");
+  }
+
+  it.each([
+    ["a pass", 2, "obj_Icon_settlement_b_w_default", "sd_换装胜利", PASS_EFFECTS.length],
+    ["a pass above the mark", 4, "obj_Icon_settlement_s_w_default", "sd_换装胜利", PASS_EFFECTS.length],
+    ["a grade below the quest row's mark", 1, "obj_Icon_settlement_c_w_default", "sd_换装失败", 0],
+  ])(
+    "%s (grade %i) shows its grade picture, sounds 100 ms later and adds its effects",
+    (_what, grade, picture, sound, n) => {
+      const panel = graded(grade);
+      expect(panel.objects.Image_grade).toMatchObject({ sprite: picture, visible: true });
+      w.advance(90);
+      expect(sounds).toEqual([]);
+      w.advance(20);
+      expect(sounds).toEqual([[sound, { loop: false, shouldKeep: true }]]);
+      w.advance(1000);
+      expect(sounds).toHaveLength(1);
+      expect(effects).toHaveLength(n);
+    },
+  );
+
+  it("a pass loops the two lotuses and the two fireworks in the holder at level 1 from the role folder", () => {
+    graded(3);
+    expect(named).toEqual([
+      "-换装特效_换装莲花1 1 /tarsk/avg_roleanim/",
+      "-换装特效_换装莲花2 1 /tarsk/avg_roleanim/",
+      "-换装特效_换装烟花1 1 /tarsk/avg_roleanim/",
+      "-换装特效_换装烟花2 1 /tarsk/avg_roleanim/",
+    ]);
+    expect(effects.map((e) => [e.x, e.y, e.loop, e.duration])).toEqual([
+      [700, 910, true, 0.15],
+      [700, 910, true, 0.15],
+      [700, 710, true, 0.15],
+      [700, 710, true, 0.15],
+    ]);
+  });
+});
+
+// The result panel, the result tap and the judge read a side quest's pass mark and kind from the
+// quest table: a side story missing there would pass at every grade.
+it("every side story has a quest-table row with its pass mark and kind, in no chapter", () => {
+  const rows = new Map((questRows as Record<string, unknown>[]).map((r) => [r.id, r]));
+  const seen = (sideStoryRows as Record<string, unknown>[]).map((side) => {
+    const row = rows.get(side.id);
+    return [side.id, row?.victoryCondition, row?.type, row?.storyId];
+  });
+  expect(seen).toEqual(
+    (sideStoryRows as Record<string, unknown>[]).map((side) => [
+      side.id,
+      side.victoryCondition,
+      side.type,
+      0,
+    ]),
+  );
 });

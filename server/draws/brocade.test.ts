@@ -81,9 +81,8 @@ describe("the brocade draw", () => {
   it.each([
     ["gold short", 2, { gold: 17999 }, { code: 7 }],
     ["diamonds short", 6, { stone: 539 }, { code: 13 }],
-    // The prop table's jade card (152 翡翠卡) pays the jade page, its crystal card (151 水晶卡) the crystal page.
-    ["jade cards short", 8, { SideStoryNum: { 152: 9 } }, { code: 122, propId: 152 }],
-    ["crystal card short", 9, { SideStoryNum: { 151: 0 } }, { code: 122, propId: 151 }],
+    ["jade cards short", 8, { SideStoryNum: { 151: 9 } }, { code: 122, propId: 151 }],
+    ["crystal card short", 9, { SideStoryNum: { 152: 0 } }, { code: 122, propId: 152 }],
   ])("refuses a draw with %s and changes nothing", async (_n, kind, fields, data) => {
     const token = await player("bd-short-" + kind, fields);
     const before = record("bd-short-" + kind);
@@ -92,10 +91,10 @@ describe("the brocade draw", () => {
   });
 
   it("spends cards from the prop counts and answers the whole new map", async () => {
-    const token = await player("bd-cards", { crystal: 0, SideStoryNum: { 151: 10, 152: 1, 157: 4 } });
+    const token = await player("bd-cards", { crystal: 0, SideStoryNum: { 151: 1, 152: 10, 157: 4 } });
     const ten = await rpc(token, "draw", 10);
     // A spent prop leaves the map, where a missing key counts as none.
-    expect(ten.data).toMatchObject({ crystal: 100, SideStoryNum: { 152: 1, 157: 4 } });
+    expect(ten.data).toMatchObject({ crystal: 100, SideStoryNum: { 151: 1, 157: 4 } });
     expect((ten.data.result as { id: number }[]).every((r) => poolOf("crystal").has(r.id))).toBe(true);
     const one = await rpc(token, "draw", 7);
     expect(one.data).toMatchObject({ bracelet: 10, SideStoryNum: { 157: 4 } });

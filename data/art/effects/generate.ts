@@ -103,6 +103,47 @@ const moneyTree: Draw = (ctx, t, size) => {
   }
 };
 
+/** A lotus opening and closing: `petals` petals round a golden heart, swaying with the time. */
+const lotus =
+  (hue: number, petals: number): Draw =>
+  (ctx, t, size) => {
+    const c = size / 2;
+    const open = 0.75 + 0.25 * Math.sin(t * TAU);
+    for (let i = 0; i < petals; i++) {
+      const a = -Math.PI / 2 + ((i - (petals - 1) / 2) * Math.PI) / petals;
+      ctx.save();
+      ctx.translate(c, c * 1.2);
+      ctx.rotate(a * open + Math.PI / 2);
+      ctx.fillStyle = `hsla(${hue + i * 3}, 75%, ${72 + (i % 2) * 8}%, 0.9)`;
+      ctx.beginPath();
+      ctx.ellipse(0, -size * 0.2, size * 0.07, size * 0.2, 0, 0, TAU);
+      ctx.fill();
+      ctx.restore();
+    }
+    ctx.fillStyle = "#ffd84a";
+    ctx.beginPath();
+    ctx.arc(c, c * 1.2, size * 0.06, 0, TAU);
+    ctx.fill();
+  };
+
+/** A firework bursting and fading: `rays` sparks flying out from the middle. */
+const firework =
+  (hue: number, rays: number): Draw =>
+  (ctx, t, size) => {
+    const c = size / 2;
+    const r = c * (0.15 + 0.8 * t);
+    for (let i = 0; i < rays; i++) {
+      const a = (i * TAU) / rays;
+      star(
+        ctx,
+        c + Math.cos(a) * r,
+        c + Math.sin(a) * r,
+        size * 0.04 * (1.2 - t),
+        `hsla(${hue + i * 9}, 90%, 70%, ${1 - t * 0.8})`,
+      );
+    }
+  };
+
 const sparkle: Draw = (ctx, t, size) => {
   for (let i = 0; i < 3; i++) {
     const a = t * TAU + (i * TAU) / 3;
@@ -139,6 +180,11 @@ export const SAMPLE_EFFECTS: EffectArt[] = [
   // The seven-task notice's suit effects.
   { name: "-换装特效_水瓶座套装星座", frames: 8, size: 128, draw: ripple, sparkle: true },
   { name: "-换装特效_水瓶座套装水流", frames: 8, size: 128, draw: ripple },
+  // The side quests' passing grade: two lotuses and two fireworks.
+  { name: "-换装特效_换装莲花1", frames: 8, size: 192, draw: lotus(330, 7) },
+  { name: "-换装特效_换装莲花2", frames: 8, size: 160, draw: lotus(300, 5), sparkle: true },
+  { name: "-换装特效_换装烟花1", frames: 10, size: 192, draw: firework(20, 12) },
+  { name: "-换装特效_换装烟花2", frames: 10, size: 160, draw: firework(190, 9), sparkle: true },
 ];
 
 const SPARKLE_SIZE = 64;
