@@ -13,6 +13,7 @@ import { chromium, type Page } from "playwright";
 import { benchChromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startProfile } from "./cpu-profile.ts";
 import { printProfileSummary, type CpuProfile } from "./profile-summary.ts";
+import { drivenThroughDevtools } from "./table.ts";
 import { growthLines, summarize, takeSnapshot, type HeapSummary } from "./heap-kit.ts";
 
 export interface BrowserRunOptions {
@@ -83,6 +84,7 @@ export async function runBenchPages<T>(
   options: BrowserRunOptions,
   drive: (tabs: Page[]) => Promise<T>,
 ): Promise<T> {
+  drivenThroughDevtools();
   const paths = pages.map((p) => "bench/" + p);
   const server = await createServer({
     root,
