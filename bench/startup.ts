@@ -27,6 +27,8 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const pixiOut = join(root, "test-results", "bench-startup");
 const VIEWPORT = { width: 750, height: 1334 };
 const RUNS = 5;
+/** The start scene shows this long after its preload ended (when the preload took less). */
+const SHOW_WAIT_MS = 1000;
 
 function run(args: string[]): void {
   execFileSync(process.execPath, args, { cwd: root, stdio: "inherit" });
@@ -182,6 +184,17 @@ try {
       peer: median(p.warm),
       unit: "ms",
       goal: "≤ 1100 ms",
+      digits: 0,
+    },
+    {
+      // The start scene shows a second after its preload ends: what is the engine's own is the rest.
+      key: "startup-engine-share",
+      limit: { on: "ratio", op: "<=", value: 1.5 },
+      name: `first start-scene draw less the ${SHOW_WAIT_MS} ms wait, warm ÷ minimal pixi page`,
+      now: of(g.warm, "firstComplete") - SHOW_WAIT_MS,
+      peer: median(p.warm),
+      unit: "ms",
+      goal: "≤ 1.5×",
       digits: 0,
     },
     {
