@@ -7,6 +7,11 @@ const executablePath = findChromium();
 export default defineConfig({
   test: {
     globals: true,
+    // The game and the engine log as they play in the browser tests, failed picture loads among
+    // them (tests draw scenes without the game's pictures): those lines are printed for a failing
+    // test only, and for every test under LUMESSA_TEST_LOG=1. (The unit run's console writes
+    // straight to the output and is quiet by itself: test/quiet-console.ts.)
+    silent: process.env.LUMESSA_TEST_LOG === "1" ? false : "passed-only",
     projects: [
       {
         extends: true,
@@ -42,6 +47,7 @@ export default defineConfig({
           // One retry on CI for real-input timing under load, as the whole-page tests have.
           retry: process.env.CI ? 1 : 0,
           include: ["{engine,shell,gamecode,test}/**/*.browser.test.ts"],
+          setupFiles: ["./test/setup-browser.ts"],
           browser: {
             enabled: true,
             headless: true,

@@ -12,10 +12,13 @@ import { chromiumArgs, findChromium, gpuCompositingArgs } from "../scripts/chrom
 import { startGameServer } from "./game-server.ts";
 import { buildPixiPage, servePixi } from "./pixi-page.ts";
 import { printRatioRows, median } from "./ratio-rows.ts";
+import { drivenThroughDevtools } from "./table.ts";
 import { loadavg } from "node:os";
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { writeFileSync } from "node:fs";
+
+drivenThroughDevtools();
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 

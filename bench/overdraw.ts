@@ -19,7 +19,10 @@ import { startGameServer } from "./game-server.ts";
 import { enterMainScene, passEntryPanels } from "./page-bench.ts";
 import { closeScreen, openScreen, SCREENS } from "./screen-steps.ts";
 import { printRatioRows } from "./ratio-rows.ts";
+import { drivenThroughDevtools } from "./table.ts";
 import { measure, screensBothWays, topDrawersLine, type BothWays, type Drawn } from "./overdraw-kit.ts";
+
+drivenThroughDevtools();
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const VIEWPORT = { width: 390, height: 844 };

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { chromium, type Browser, type Page } from "playwright";
 import { benchChromiumArgs, findChromium } from "../scripts/chromium.ts";
 import { startGameServer } from "./game-server.ts";
+import { drivenThroughDevtools } from "./table.ts";
 
 type Win = {
   scene?: { classId?: string };
@@ -23,6 +24,7 @@ type Win = {
 export async function startBench(
   root: string,
 ): Promise<{ base: string; browser: Browser; close(): Promise<void> }> {
+  drivenThroughDevtools();
   // BENCH_BUILT=1 skips the build, for runs side by side on a page built once.
   if (!process.env.BENCH_BUILT)
     execFileSync(process.execPath, ["--import", "tsx", join(root, "scripts", "build.ts")], {

@@ -1,16 +1,18 @@
 // The rest of the game's loading on the start page (the main scene and the features after it,
 // fetched once the start scene has drawn): every main-thread task from the page's mark "rest of the
-// game asked for" to "rest of the game loaded", in three fresh pages as the returning player, with
-// frames composited as BENCH_COMPOSITING says. Lighthouse counts a task four times over at its 4x
-// CPU slowdown and blocks on what passes 50 ms, so the row is the longest task of the loading, the
-// frames the page draws meanwhile counted as well, times four (each kind's longest is printed, a
-// drawn frame split into its script and its `Commit`: the compositor's frame, which with software
-// compositing waits for the software GL to finish the frame and read it back).
+// game asked for" to "rest of the game loaded", in three fresh pages as the returning player, under
+// Chromium's own CPU slowdown (the DevTools protocol's CPU throttling, 4x unless BENCH_THROTTLE says
+// otherwise, as a mid-range phone runs), with frames composited as BENCH_COMPOSITING says. A task
+// over 50 ms blocks a tap, so the rows are the longest loading task and the loading tasks over 50 ms;
+// the frames the page draws meanwhile are set beside the one-sprite pixi page's frames under the
+// same slowdown in the same run (each drawn frame printed with its script and its `Commit`: the
+// compositor's frame, which with software compositing waits for the software GL to finish the frame
+// and read it back, a cost the slowdown does not scale).
 // The machine's own floor is traced beside it in the same browser: the one-sprite pixi page and the
 // same page drawing one picture over a canvas of the stage's size (`?full=`), each drawing every
-// frame for 2 s; their longest frames × 4 are printed as rows, and the frames' row is set beside the
-// full-screen one.
+// frame for 2 s under the same slowdown.
 // Run: npx tsx bench/rest-load.ts (builds first unless BENCH_BUILT is set).
+import { loadavg } from "node:os";
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright";
 import { startBench } from "./page-bench.ts";
@@ -23,9 +25,28 @@ const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const ASKED = "lumessa: rest of the game asked for";
 const LOADED = "lumessa: rest of the game loaded";
 const FLOOR_MS = 2000;
+/** The CPU slowdown the pages run under (1: none). */
+const THROTTLE = Number(process.env.BENCH_THROTTLE) || 4;
 
-const phonePage = async (browser: Browser): Promise<Page> =>
-  (
+// The browser's long animation frames (over 50 ms) during the loading, with their scripts of 3 ms
+// or more: which of the page's functions made a long frame.
+const LOAF_KIT = `(() => {
+  const seen = (window.benchLoaf = []);
+  new PerformanceObserver((l) => seen.push(...l.getEntries())).observe({ type: "long-animation-frame", buffered: true });
+})()`;
+const LOAF_LINES = `(() => {
+  const mark = (n) => (performance.getEntriesByName(n)[0] || {}).startTime;
+  const from = mark(${JSON.stringify(ASKED)}), to = mark(${JSON.stringify(LOADED)});
+  return window.benchLoaf.filter((e) => e.startTime + e.duration >= from && e.startTime <= to).map((e) =>
+    "long frame " + e.duration.toFixed(0) + " ms at " + (e.startTime - from).toFixed(0) + " (render " +
+    (e.renderStart ? (e.startTime + e.duration - e.renderStart).toFixed(0) : "-") + "): " +
+    e.scripts.filter((s) => s.duration >= 3).map((s) => (s.invoker || "?") + " " + (s.sourceFunctionName || "") + "@" +
+      String(s.sourceURL).split("/").pop() + " " + s.duration.toFixed(0)).join(", "));
+})()`;
+
+/** A phone-sized page whose CPU runs THROTTLE times slower. */
+const phonePage = async (browser: Browser): Promise<Page> => {
+  const page = await (
     await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
@@ -33,6 +54,10 @@ const phonePage = async (browser: Browser): Promise<Page> =>
       isMobile: true,
     })
   ).newPage();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  return page;
+};
 
 const longestOf = (list: TracedTask[]): TracedTask =>
   list.reduce((a, t) => (t.ms > a.ms ? t : a), { at: 0, ms: 0, frame: false, commit: 0, what: "" });
@@ -43,14 +68,15 @@ const split = (t: TracedTask): string =>
 
 const bench = await startBench(root);
 const pixi = await servePixi(await buildPixiPage(root, "bench-rest-load"));
-const longest: number[] = [];
 const loadingOnly: number[] = [];
+const overLimit: number[] = [];
 const frames: number[] = [];
 const stage = { width: 876, height: 1558 };
 const floor = new Map<string, number>();
 try {
   for (let run = 0; run < RUNS; run++) {
     const page = await phonePage(bench.browser);
+    await page.addInitScript({ content: LOAF_KIT });
     const { tasks, marks } = await traceTasks(page, async () => {
       await page.goto(new URL("?openid=dev-return&channel=dev", bench.base).href);
       await page.waitForFunction(
@@ -68,24 +94,34 @@ try {
         return { width: r.width, height: r.height };
       }),
     );
+    const loafs = (await page.evaluate(LOAF_LINES)) as string[];
     await page.context().close();
     const from = marks.get(ASKED);
     const to = marks.get(LOADED);
     if (from === undefined || to === undefined) throw new Error("the page's loading marks were not traced");
     const during = tasks.filter((t) => t.at + t.ms >= from && t.at <= to);
     const drawn = during.filter((t) => t.frame);
-    const worst = longestOf(during.filter((t) => !t.frame));
+    const loading = during.filter((t) => !t.frame);
+    const worst = longestOf(loading);
     const frame = longestOf(drawn);
-    const committed = drawn.filter((t) => t.commit > 1);
+    const long = loading.filter((t) => t.ms > 50).sort((x, y) => y.ms - x.ms);
     loadingOnly.push(worst.ms);
+    overLimit.push(long.length);
     frames.push(frame.ms);
-    longest.push(Math.max(worst.ms, frame.ms));
+    const longFrames = drawn.filter((t) => t.ms > 50);
     console.log(
-      `run ${run + 1}: ${during.length} tasks in ${(to - from).toFixed(0)} ms, over 12.5 ms ` +
-        `${during.filter((t) => t.ms * 4 > 50).length}; longest loading task ${worst.ms.toFixed(1)} ms ` +
-        `(${worst.what}); longest drawn frame ${split(frame)}; ${drawn.length} frames, ` +
-        `${committed.length} handed to the compositor: ${committed.map(split).join(", ")}`,
+      `run ${run + 1}: ${during.length} tasks in ${(to - from).toFixed(0)} ms; longest loading task ` +
+        `${worst.ms.toFixed(1)} ms; loading tasks over 50 ms ${long.length}; longest drawn frame ` +
+        `${split(frame)}; ${drawn.length} frames, ${longFrames.length} over 50 ms` +
+        (longFrames.length ? `: ${longFrames.map(split).join(", ")}` : ""),
     );
+    for (const t of long)
+      console.log(`  loading task ${t.ms.toFixed(1)} ms at ${t.at.toFixed(0)}: ${t.what}`);
+    for (const t of [...loading].sort((x, y) => y.ms - x.ms).slice(0, 4))
+      console.log(`  a long loading task: ${t.ms.toFixed(1)} ms at ${(t.at - from).toFixed(0)}: ${t.what}`);
+    for (const t of [...drawn].sort((x, y) => y.ms - x.ms).slice(0, 2))
+      console.log(`  a long drawn frame: ${split(t)} at ${(t.at - from).toFixed(0)}: ${t.what}`);
+    for (const line of loafs) console.log("  " + line);
   }
   for (const [name, query] of [
     ["one-sprite", ""],
@@ -108,44 +144,55 @@ try {
   await bench.close();
   pixi.stop();
 }
-/** A row of the loading's longest task times four, against Lighthouse's 50 ms. */
-const timesFour = (key: string, name: string, ms: number[], peer = NaN): RatioRow => ({
+console.log(
+  `(under ${THROTTLE}x CPU slowdown; load average ${loadavg()
+    .map((v) => v.toFixed(1))
+    .join(" ")})`,
+);
+const slowed = THROTTLE === 1 ? "" : `, ${THROTTLE}× CPU slowdown`;
+const row = (key: string, name: string, now: number, peer: number, goal: RatioRow["limit"]): RatioRow => ({
   key,
-  name,
-  now: 4 * median(ms),
-  peer: 4 * peer,
-  unit: "ms",
-  goal: "≤ 50 ms",
-  limit: { on: "now", op: "<=", value: 50 },
-  digits: 1,
-});
-/** The raw pixi page's longest frame times four, printed for the machine's floor. */
-const floorRow = (name: string): RatioRow => ({
-  key: `rest-load-pixi-${name}`,
-  name: `raw pixi ${name} page drawing every frame, longest frame × 4 (this machine's floor)`,
-  now: 4 * floor.get(name)!,
-  peer: NaN,
-  unit: "ms",
-  goal: "-",
-  digits: 1,
+  name: name + slowed,
+  now,
+  peer,
+  unit: goal?.on === "ratio" || !key.endsWith("-over-50") ? "ms" : "",
+  goal: goal
+    ? `${goal.op === "<=" ? "≤" : "≥"} ${goal.value}${goal.on === "ratio" ? "× the peer" : ""}`
+    : "-",
+  limit: goal,
+  digits: key.endsWith("-over-50") ? 0 : 1,
 });
 printRatioRows([
-  timesFour(
-    "rest-load-longest",
-    "rest of the game's loading, longest task, drawn frames counted, × 4 (Lighthouse's CPU slowdown)",
-    longest,
-  ),
-  timesFour(
-    "rest-load-frames",
-    "rest of the game's loading, longest drawn frame × 4, beside raw pixi's full-screen page",
-    frames,
-    floor.get("full-screen"),
-  ),
-  timesFour(
+  row(
     "rest-load-tasks",
-    "rest of the game's loading, longest loading task (frames apart) × 4",
-    loadingOnly,
+    "rest of the game's loading, longest loading task (frames apart)",
+    median(loadingOnly),
+    NaN,
+    {
+      on: "now",
+      op: "<=",
+      value: 50,
+    },
   ),
-  floorRow("one-sprite"),
-  floorRow("full-screen"),
+  row("rest-load-over-50", "rest of the game's loading, loading tasks over 50 ms", median(overLimit), NaN, {
+    on: "now",
+    op: "<=",
+    value: 0,
+  }),
+  row(
+    "rest-load-frames",
+    "rest of the game's loading, longest drawn frame ÷ the one-sprite pixi page's",
+    median(frames),
+    floor.get("one-sprite")!,
+    { on: "ratio", op: "<=", value: 1.5 },
+  ),
+  ...(["one-sprite", "full-screen"] as const).map((name) =>
+    row(
+      `rest-load-pixi-${name}`,
+      `raw pixi ${name} page drawing every frame, longest frame`,
+      floor.get(name)!,
+      NaN,
+      undefined,
+    ),
+  ),
 ]);

@@ -1,41 +1,30 @@
 // Runs in Chromium (see scene-switch.ts): switches between a scene of 300 sprites in three layers
-// and a scene of 200 panels built from records, 50 times each way, then does the same with raw pixi
-// containers destroyed and rebuilt, and reports heap (at the start and after the round trips) and
-// texture counts; then times further round trips with the two sides taking turns, so that a busy
-// spell of the machine weighs on both alike. ?nested=1 puts, in the engine's place, the raw trees
-// with each picture inside a container of its own and an empty child in each panel (the shape of
-// the engine's display tree), to show what that shape alone costs.
-import { Assets, Container, Sprite, Texture, type Renderer } from "pixi.js";
+// and a scene of 200 panels built from records, 50 times each way, and reports heap (at the start
+// and after the round trips) and texture counts; then it offers its timed switch to the runner,
+// which takes turns with raw pixi's page (scene-switch-raw.page.ts), so that a busy spell of the
+// machine weighs on both alike.
+import type { Container, Renderer } from "pixi.js";
 import { currentGame, currentScene, getPageGlobal, rezodaze, ZkObject, ZkScene } from "../engine";
 import { ZkSprite } from "../engine/display";
 import { usePagePreloadForm } from "../engine/core/scene-switch";
 import { textureSources } from "../engine/core/images-source";
 import { textureWatchers } from "../engine/display/texture-relay";
-import { frame, publish, rawRenderer } from "./page-kit";
-
-const query = new URLSearchParams(location.search);
-// Switches each way; a page address may ask for another count (?switches=N) to follow growth.
-const SWITCHES = Number(query.get("switches")) || 50;
-/** Round trips each side makes in the timed phase, the two sides taking turns (?timed=N for more). */
-const TIMED = Number(query.get("timed")) || 20;
-const pics = [
-  new URL("../engine/core/__fixtures__/assets/red.png", import.meta.url).href,
-  new URL("../engine/core/__fixtures__/assets/blue.png", import.meta.url).href,
-  new URL("../engine/core/__fixtures__/assets/green.png", import.meta.url).href,
-];
-
-const sceneSize = { width: 720, height: 1280 };
-const spriteLayers = [0, 1, 2].map((l) => ({
-  id: "layer" + l,
-  objects: Array.from({ length: 100 }, (_, k) => {
-    const i = k * 3 + l;
-    return { type: "obj_pic_" + l, position: { x: (i * 37) % 700, y: (i * 53) % 1260 } };
-  }),
-}));
-const panelRecords = Array.from({ length: 200 }, (_, i) => ({
-  type: "grp_panel_" + (i % 3),
-  position: { x: (i % 4) * 180, y: Math.floor(i / 4) * 25 },
-}));
+import { frame } from "./page-kit";
+import {
+  glTextures,
+  heapAndCode,
+  heapFigures,
+  heapMB,
+  median,
+  NO_HEAP,
+  offerSide,
+  panelRecords,
+  pics,
+  sceneSize,
+  spriteLayers,
+  SWITCHES,
+  type SwitchOnce,
+} from "./scene-switch-kit";
 
 function defineTypes(): void {
   const ZkGroupUI = getPageGlobal("ZkGroupUI") as new (...a: never[]) => object;
@@ -73,67 +62,6 @@ function defineTypes(): void {
     Scene_Panels: { files: pics, sounds: [] },
   };
 }
-
-const gc = (globalThis as { gc?: () => void }).gc;
-// `performance.memory` is a reading taken when it is asked for, so it is asked for each time.
-const usedBytes = (): number | undefined =>
-  (performance as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize;
-/**
- * The used heap after collections until it stops falling (at most five), and after the first one
- * alone: a single collection can leave behind what only a later one frees, which read as growth
- * in some runs and not in others.
- */
-function heapReadings(): { heap: number; one: number } {
-  gc?.();
-  const first = usedBytes();
-  if (first === undefined) return { heap: NaN, one: NaN };
-  let least = first;
-  for (let i = 0; gc && i < 4; i++) {
-    gc();
-    const now: number = usedBytes() ?? least;
-    if (now >= least) break;
-    least = now;
-  }
-  return { heap: least / 1048576, one: first / 1048576 };
-}
-const heapMB = (): number => heapReadings().heap;
-interface HeapFigures {
-  heap: number;
-  code: number;
-  one: number;
-  live: number;
-}
-const NO_HEAP: HeapFigures = { heap: NaN, code: NaN, one: NaN, live: NaN };
-/** A side's heap figures from its reading after the first round trip and its reading at the end. */
-const heapFigures = (start: HeapFigures, end: HeapFigures) => ({
-  startHeapMB: start.heap,
-  heapMB: end.heap,
-  startCodeMB: start.code,
-  codeMB: end.code,
-  growthOneCollectionMB: end.one - start.one,
-  startLiveMB: start.live,
-  liveGrowthMB: end.live - start.live,
-});
-const snapshot = (globalThis as { benchHeapSnapshot?: () => Promise<{ codeMB: number; jsMB: number }> })
-  .benchHeapSnapshot;
-/**
- * The used heap after collections, and from a heap snapshot V8's compiled code and the live JS
- * objects (what the page holds, without the used size's own accounting).
- */
-async function heapAndCode(): Promise<HeapFigures> {
-  const { heap, one } = heapReadings();
-  const shot = snapshot ? await snapshot() : undefined;
-  return { heap, one, code: shot?.codeMB ?? NaN, live: shot?.jsMB ?? NaN };
-}
-function glTextures(renderer: Renderer | undefined): number {
-  const sys = (renderer as { texture?: { managedTextures?: readonly unknown[] } } | undefined)?.texture;
-  // The renderer's list keeps a null in place of each texture it has let go.
-  return sys?.managedTextures?.filter(Boolean).length ?? NaN;
-}
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
-
-/** A side's timed switch: the old tree goes, the next one is built and drawn; then a frame passes. */
-type SwitchOnce = (i: number) => Promise<number>;
 
 async function engineRun(): Promise<{ figures: Record<string, number>; switchOnce: SwitchOnce }> {
   defineTypes();
@@ -221,111 +149,4 @@ async function engineRun(): Promise<{ figures: Record<string, number>; switchOnc
   return { figures, switchOnce };
 }
 
-async function rawRun(
-  nested = false,
-): Promise<{ figures: Record<string, number>; switchOnce: SwitchOnce; end(): void }> {
-  const renderer = await rawRenderer();
-  document.body.appendChild(renderer.canvas);
-  const loaded = (await Assets.load(pics)) as Record<string, Texture>;
-  const tex = (i: number) => loaded[pics[i % 3]!] ?? Texture.WHITE;
-  /** The picture itself, or (nested) a container in its place holding it. */
-  const placed = (picture: Sprite): Container => {
-    if (!nested) return picture;
-    const holder = new Container();
-    holder.position.copyFrom(picture.position);
-    picture.position.set(0, 0);
-    holder.addChild(picture);
-    return holder;
-  };
-  const spritesTree = () => {
-    const root = new Container();
-    spriteLayers.forEach((record, l) => {
-      const layer = new Container();
-      root.addChild(layer);
-      for (const rec of record.objects) {
-        const s = new Sprite(tex(l));
-        s.position.set(rec.position.x, rec.position.y);
-        layer.addChild(placed(s));
-      }
-    });
-    return root;
-  };
-  const panelsTree = () => {
-    const root = new Container();
-    panelRecords.forEach((rec, i) => {
-      const panel = new Sprite(Texture.WHITE);
-      panel.tint = 0x334455;
-      panel.setSize(170, 22);
-      panel.position.set(rec.position.x, rec.position.y);
-      const holder = new Container();
-      holder.position.copyFrom(panel.position);
-      const title = new Sprite(Texture.WHITE);
-      title.setSize(120, 8);
-      title.position.set(8, 4);
-      const icon = new Sprite(tex(i));
-      icon.position.set(150, 3);
-      if (nested) holder.addChild(new Container());
-      holder.addChild(placed(panel), placed(title), placed(icon));
-      root.addChild(holder);
-    });
-    return root;
-  };
-  let stage: Container | null = null;
-  let start = NO_HEAP;
-  const switchOnce: SwitchOnce = async (i) => {
-    const t0 = performance.now();
-    stage?.destroy({ children: true });
-    stage = i % 2 === 0 ? spritesTree() : panelsTree();
-    renderer.render(stage);
-    const ms = performance.now() - t0;
-    await frame();
-    return ms;
-  };
-  for (let i = 0; i < SWITCHES * 2; i++) {
-    await switchOnce(i);
-    if (i === 1) start = await heapAndCode();
-  }
-  const end = await heapAndCode();
-  const figures = {
-    ...heapFigures(start, end),
-    glTextures: glTextures(renderer),
-  };
-  return {
-    figures,
-    switchOnce,
-    end: () => {
-      stage?.destroy({ children: true });
-      renderer.destroy();
-    },
-  };
-}
-
-/** Round trips timed in turns (each pair of switches starts with the other side), as medians. */
-async function timeInTurns(engine: SwitchOnce, raw: SwitchOnce): Promise<Record<string, number>> {
-  const e: number[] = [];
-  const r: number[] = [];
-  for (let i = 0; i < TIMED * 2; i++) {
-    if (i % 4 < 2) {
-      e.push(await engine(i));
-      r.push(await raw(i));
-    } else {
-      r.push(await raw(i));
-      e.push(await engine(i));
-    }
-  }
-  return {
-    engineMs: median(e),
-    rawMs: median(r),
-    ratio: median(e.map((v, k) => v / r[k]!)),
-  };
-}
-
-publish(async (out) => {
-  out.gc = typeof gc === "function";
-  const raw = await rawRun();
-  out.raw = raw.figures;
-  const engine = query.get("nested") ? await rawRun(true) : await engineRun();
-  out.engine = engine.figures;
-  out.timing = await timeInTurns(engine.switchOnce, raw.switchOnce);
-  raw.end();
-});
+offerSide(engineRun);

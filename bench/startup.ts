@@ -4,8 +4,9 @@
 // Two start-scene figures: the first frame drawn while it runs, and the first with every picture it
 // draws loaded. Also the gzip size of the scripts fetched before that frame and of all of them, and
 // the bytes on the wire before the first frame (cold and warm) beside the same answers uncompressed.
-// Run: npx tsx bench/startup.ts (builds the page and the data pack; prints only); `--profile` adds a
-// warm start under Chromium's profiler and prints where the time went and when each file came.
+// Run: npx tsx bench/startup.ts (builds the page and the data pack where their inputs changed;
+// prints only); `--profile` adds a warm start under Chromium's profiler and prints where the time
+// went and when each file came.
 import { execFileSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -18,11 +19,16 @@ import { startGameServer } from "./game-server.ts";
 import { installStartupProbe, startupMarks, type StartupMarks } from "./startup-probe.ts";
 import { startProfile } from "./cpu-profile.ts";
 import { median, printRatioRows } from "./ratio-rows.ts";
+import { drivenThroughDevtools } from "./table.ts";
+
+drivenThroughDevtools();
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const pixiOut = join(root, "test-results", "bench-startup");
 const VIEWPORT = { width: 750, height: 1334 };
 const RUNS = 5;
+/** The start scene shows this long after its preload ended (when the preload took less). */
+const SHOW_WAIT_MS = 1000;
 
 function run(args: string[]): void {
   execFileSync(process.execPath, args, { cwd: root, stdio: "inherit" });
@@ -116,8 +122,10 @@ async function profileStart(browser: Browser, url: string): Promise<void> {
   await context.close();
 }
 
-run([join(root, "node_modules", "vite", "bin", "vite.js"), "build", "--logLevel", "warn"]);
-run(["--import", "tsx", join(root, "scripts", "build-data.ts")]);
+// The page and the data pack as `npm run build` leaves them: kept when their inputs are unchanged,
+// else built into new folders swapped in when done, so a server running from them meanwhile never
+// serves a half-written build (BENCH_BUILT=1 skips even the check).
+if (!process.env.BENCH_BUILT) run(["--import", "tsx", join(root, "scripts", "build.ts")]);
 await buildPixiPage(root, "bench-startup");
 
 const game = await startGameServer(root);
@@ -176,6 +184,17 @@ try {
       peer: median(p.warm),
       unit: "ms",
       goal: "≤ 1100 ms",
+      digits: 0,
+    },
+    {
+      // The start scene shows a second after its preload ends: what is the engine's own is the rest.
+      key: "startup-engine-share",
+      limit: { on: "ratio", op: "<=", value: 1.5 },
+      name: `first start-scene draw less the ${SHOW_WAIT_MS} ms wait, warm ÷ minimal pixi page`,
+      now: of(g.warm, "firstComplete") - SHOW_WAIT_MS,
+      peer: median(p.warm),
+      unit: "ms",
+      goal: "≤ 1.5×",
       digits: 0,
     },
     {

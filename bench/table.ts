@@ -25,12 +25,31 @@ export interface BenchRow {
   goal?: { op: "<=" | ">="; value: number };
   /** The absolute figures the row came from. */
   figures?: Figure[];
+  /** How the figures were taken, when it weighs on them (a page driven through a DevTools client). */
+  note?: string;
 }
 
-/** Reports rows: appended to the BENCH_ROWS file for the runner, and printed in brief. */
+/**
+ * The note of a page benchmark's figures: the page runs with a DevTools client attached (Playwright
+ * drives it through the DevTools protocol; Lighthouse likewise), which a player's page has not.
+ */
+export const DEVTOOLS_NOTE = "page driven through a DevTools client";
+let devtoolsDriven = false;
+
+/** Marks this script's figures as taken in pages driven through a DevTools client. */
+export function drivenThroughDevtools(): void {
+  devtoolsDriven = true;
+}
+
+/**
+ * Reports rows: appended to the BENCH_ROWS file for the runner; a page benchmark's rows carry the
+ * DevTools note, which is printed beside them.
+ */
 export function reportRows(rows: BenchRow[]): void {
+  const noted = devtoolsDriven ? rows.map((r) => ({ ...r, note: r.note ?? DEVTOOLS_NOTE })) : rows;
+  if (devtoolsDriven) console.log(`(figures of a ${DEVTOOLS_NOTE})`);
   const file = process.env.BENCH_ROWS;
-  if (file) appendFileSync(file, rows.map((r) => JSON.stringify(r) + "\n").join(""));
+  if (file) appendFileSync(file, noted.map((r) => JSON.stringify(r) + "\n").join(""));
 }
 
 /** A row comparing `engine` with `peer` (ratio engine ÷ peer unless `invert`). */
@@ -98,7 +117,8 @@ export function formatTable(rows: (BenchRow & { runs?: number })[]): string[] {
     r.goal ? (r.goal.op === "<=" ? "≤ " : "≥ ") + num(r.goal.value, r.unit) : "",
     met(r),
     String(r.runs ?? 1),
-    (r.figures ?? []).map((f) => `${f.name} ${num(f.value, f.unit)}`).join(", "),
+    (r.figures ?? []).map((f) => `${f.name} ${num(f.value, f.unit)}`).join(", ") +
+      (r.note ? ` (${r.note})` : ""),
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
   const line = (cells: string[]) =>

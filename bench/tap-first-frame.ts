@@ -1,7 +1,9 @@
 // Tap to first frame: the returning sample player on a 390 x 844 touch phone (headless Chromium,
 // software WebGL, the local game server) opens the wardrobe, the story page, the chapter map, a
-// quest's dialogue and the change room; for each it prints the ms from the tap to the first frame
-// that shows the target, and to the frame where every picture the target shows has arrived.
+// quest's dialogue and the change room; for each it prints the ms from the tap to the first draw of
+// the stage that holds the target on it (reached from the stage through shown, not see-through
+// parents), and to the first such draw where every picture the target shows has arrived; beside
+// them, the frame at whose start the target's own flags first held, drawn or not.
 // Every screen opens by a touch where its control shows: the foot row's wardrobe and story buttons,
 // the story page's enter button, the first quest's button (past the star-suit panel and its guide,
 // when the player's stars open it over the map), then its details' story button (the dialogue)
@@ -21,7 +23,8 @@ const KIT = `(() => {
   const r = window.rezodaze;
   const shownDeep = (n) => { for (let p = n; p; p = p.parent) if (!p.visible || !p.renderable) return false; return true; };
   const display = (id) => { const o = r.guardId(id); return o && !o.destroyed_ ? o.currentSprite || o : null; };
-  /** Whether the target shows: a live instance not hidden, drawn on the stage. */
+  /** The target's flags at a frame's start: a live instance not hidden, its displays' visible flags
+   * set (whether it is on the stage or drawn is not looked at). */
   const shows = (id, text) => {
     const o = r.guardId(id);
     if (!o || o.destroyed_ || (o.getHidden && o.getHidden())) return false;
@@ -42,26 +45,61 @@ const KIT = `(() => {
     if (d) walk(d);
     return n;
   };
-  window.benchTap = { start: 0 };
+  /**
+   * Whether a draw of the stage (root) holds the target: a live instance not hidden (a text with
+   * text in it), its display reached from the stage through parents all shown and not see-through.
+   */
+  const held = (id, text, root) => {
+    const o = r.guardId(id);
+    if (!o || o.destroyed_ || (o.getHidden && o.getHidden())) return false;
+    if (text && String(o.getText ? o.getText() : "") === "") return false;
+    for (let p = display(id); p; p = p.parent) {
+      if (!p.visible || !p.renderable || !(p.alpha > 0)) return false;
+      if (p === root) return true;
+    }
+    return false;
+  };
+  window.benchTap = { start: 0, watch: null };
   // Room for every file fetched from here on (the default buffer fills during start-up).
   performance.clearResourceTimings();
   performance.setResourceTimingBufferSize(100000);
   // The tap's time: the lift of the touch, in the page's clock.
   addEventListener("pointerup", (e) => (window.benchTap.start = e.timeStamp), true);
+  const fetched = () => performance.getEntriesByType("resource").filter((e) => e.startTime >= window.benchTap.start).length;
+  // Every draw of the stage (not a draw into a texture of its own) is looked at as it is made: the
+  // first that holds the target on the stage, and the first of those with all its pictures in.
+  const renderer = r.gRenderer;
+  const render = renderer.render.bind(renderer);
+  renderer.render = (...args) => {
+    const out = render(...args);
+    const w = window.benchTap.watch;
+    const target = args[0];
+    if (w && !(target && target.target)) {
+      const root = (target && target.container) || target;
+      const now = performance.now();
+      if (!w.drawn && held(w.id, w.text, root)) { w.drawn = now; w.fetchedByFirst = fetched(); }
+      if (w.drawn && !w.pictures && waiting(window.benchPictures || w.id) === 0) w.pictures = now;
+    }
+    return out;
+  };
   window.benchWatch = (id, text, fromNow) =>
     new Promise((done) => {
       if (fromNow) window.benchTap.start = performance.now();
       const t0 = () => window.benchTap.start;
-      let first = 0;
-      let fetchedByFirst = 0;
+      const w = (window.benchTap.watch = { id, text, drawn: 0, pictures: 0, fetchedByFirst: 0 });
+      let flags = 0;
       const timeline = () => performance.getEntriesByType("resource").filter((e) => e.startTime >= t0()).map((e) => [decodeURIComponent(new URL(e.name).pathname).slice(0, 60), Math.round(e.startTime - t0()), Math.round(e.responseEnd - t0())]);
-      const fetched = () => performance.getEntriesByType("resource").filter((e) => e.startTime >= t0()).length;
       const until = performance.now() + 10000;
       const step = (now) => {
-        if (!first && shows(id, text)) { first = now; fetchedByFirst = fetched(); }
-        if (first && waiting(window.benchPictures || id) === 0)
-          return requestAnimationFrame((at) => done({ at: t0(), first: first - t0(), pictures: at - t0(), fetchedByFirst, fetched: fetched(), files: timeline() }));
-        if (now > until) return done({ first: first ? first - t0() : NaN, pictures: NaN, left: waiting(id) });
+        if (!flags && shows(id, text)) flags = now;
+        if (w.pictures) {
+          window.benchTap.watch = null;
+          return done({ at: t0(), first: w.drawn - t0(), flags: flags - t0(), pictures: w.pictures - t0(), fetchedByFirst: w.fetchedByFirst, fetched: fetched(), files: timeline() });
+        }
+        if (now > until) {
+          window.benchTap.watch = null;
+          return done({ first: w.drawn ? w.drawn - t0() : NaN, flags: flags ? flags - t0() : NaN, pictures: NaN, left: waiting(id) });
+        }
         requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
@@ -72,7 +110,10 @@ const KIT = `(() => {
 type Timing = {
   /** The tap's time in the page's clock. */
   at?: number;
+  /** The first draw of the stage that holds the target on it. */
   first: number;
+  /** The first frame at whose start the target's flags held (drawn or not). */
+  flags: number;
   pictures: number;
   left?: number;
   fetchedByFirst?: number;
@@ -235,10 +276,13 @@ const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(0) : "-").padStart(7);
 console.log(
   "tap to first frame on a 390 x 844 phone, dev-return (change room: dev-chapter): ms from the tap",
 );
-console.log("screen                     first frame  goal  pictures in  goal  files fetched by each");
+console.log(
+  "(first frame: the first draw of the stage holding the target on it; flags: the first frame at whose start its flags held)",
+);
+console.log("screen                     first frame  goal   flags  pictures in  goal  files fetched by each");
 for (const r of rows) {
   console.log(
-    `${r.name.padEnd(26)} ${ms(r.t.first)}  ${String(r.goal).padStart(5)}  ${ms(r.t.pictures)}     1000  ${r.t.fetchedByFirst ?? "-"}, ${r.t.fetched ?? "-"}` +
+    `${r.name.padEnd(26)} ${ms(r.t.first)}  ${String(r.goal).padStart(5)} ${ms(r.t.flags)}  ${ms(r.t.pictures)}     1000  ${r.t.fetchedByFirst ?? "-"}, ${r.t.fetched ?? "-"}` +
       (r.t.left ? `  (${r.t.left} pictures still loading)` : ""),
   );
 }

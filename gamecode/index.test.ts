@@ -1,7 +1,10 @@
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
+import { rezodaze } from "../engine";
 import manifest from "../data/art/manifest.json";
 import { definedSounds, hasScript, testWorld } from "./kit";
 import { loadGameCode, loadRestOfGame } from "./index";
+import * as familywar from "./familywar";
+import * as tasks from "./tasks";
 
 // Loading every feature's code takes a few seconds on a busy machine.
 it(
@@ -65,3 +68,26 @@ it("loads the features one slice a task, so other work runs between them", { tim
   expect(between).toBeGreaterThan(0);
   expect(hasScript("al_scr_getAchievementAward")).toBe(true);
 });
+
+it.each([
+  ["the tasks", () => tasks.tasksParts()],
+  ["the family war", () => familywar.familyWarParts()],
+])(
+  "%s, the features of the most types, give way after each type as they load",
+  { timeout: 30_000 },
+  (_feature, parts) => {
+    testWorld(loadGameCode);
+    const define = vi.spyOn(rezodaze, "defineType");
+    let most = 0;
+    let before = 0;
+    const loading = parts();
+    for (let r = loading.next(); !r.done; r = loading.next()) {
+      most = Math.max(most, define.mock.calls.length - before);
+      before = define.mock.calls.length;
+    }
+    most = Math.max(most, define.mock.calls.length - before);
+    define.mockRestore();
+    expect(before).toBeGreaterThan(20);
+    expect(most).toBe(1);
+  },
+);

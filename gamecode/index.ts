@@ -78,7 +78,7 @@ export async function loadRestOfGame(): Promise<void> {
     () => share.shareParts(),
     () => recharge.loadRecharge(),
     () => arena.loadArena(),
-    () => familywar.loadFamilyWar(),
+    () => familywar.familyWarParts(),
     () => activity.loadActivity(),
     () => heroes.heroesParts(),
     () => guide.loadGuide(),
@@ -121,7 +121,7 @@ export async function loadRestOfGame(): Promise<void> {
     () => album.loadHeads(),
     () => family.loadFamily(),
     () => home.loadHome(),
-    () => tasks.loadTasks(),
+    () => tasks.tasksParts(),
   ];
   await loadInTasks(steps, TASK_MS, nextTask);
   performance.mark?.("lumessa: rest of the game loaded");

@@ -2,7 +2,7 @@
 // after its ten slowest walks. Names after the folder are checks that failed without a report of
 // tests (lint, format, type check): each counts as one failed.
 import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 
 const dir = process.argv[2] ?? "test-results";
 let passed = 0;
@@ -10,12 +10,16 @@ let failed = process.argv.slice(3).length;
 let skipped = 0;
 /** Whole-page tests with their time (every try added up), for the slowest-walks listing. */
 const walks = [];
+/** Tests that passed only on a retry, each as its runner and its name. */
+const retried = [];
 const collectWalks = (suite, file) => {
   for (const spec of suite.specs ?? []) {
     const ms = (spec.tests ?? [])
       .flatMap((t) => t.results ?? [])
       .reduce((sum, r) => sum + (r.duration ?? 0), 0);
-    walks.push({ name: `${spec.file ?? file}: ${spec.title}`, ms });
+    const name = `${spec.file ?? file}: ${spec.title}`;
+    walks.push({ name, ms });
+    if ((spec.tests ?? []).some((t) => t.status === "flaky")) retried.push({ runner: "e2e", name });
   }
   for (const inner of suite.suites ?? []) collectWalks(inner, suite.file ?? file);
 };
@@ -44,6 +48,14 @@ for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
       failed += 1;
     }
     skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+    // A test that passed on its retry is marked in its meta by the run's set-up (test/setup-browser.ts).
+    for (const file of report.testResults ?? [])
+      for (const t of file.assertionResults ?? [])
+        if (t.status === "passed" && t.meta?.retries > 0)
+          retried.push({
+            runner: name.replace(/\.json$/, ""),
+            name: `${relative(process.cwd(), file.name ?? "")}: ${t.fullName ?? t.title}`,
+          });
   } else if (report.stats) {
     // Playwright: a test that passed on its retry counts as passed and is named as flaky.
     passed += (report.stats.expected ?? 0) + (report.stats.flaky ?? 0);
@@ -57,6 +69,11 @@ for (const name of readdirSync(dir).filter((n) => n.endsWith(".json"))) {
     if (report.stats.flaky) console.log(`summary: ${report.stats.flaky} e2e test(s) passed only on retry`);
     for (const suite of report.suites ?? []) collectWalks(suite, suite.file);
   }
+}
+if (retried.length > 0) {
+  console.log("");
+  console.log("passed only on retry:");
+  for (const t of retried) console.log(`  ${t.runner.padEnd(8)} ${t.name}`);
 }
 // The slowest walks before the summary, so a run's growth shows where it comes from.
 if (walks.length > 0) {

@@ -86,4 +86,51 @@ describe("the closing line", () => {
     expect(r.code).toBe(1);
     expect(r.lines.at(-1)).toBe("44 passed, 2 failed, 2 skipped");
   });
+
+  it("names every test that passed only on its retry, browser tests beside walks", () => {
+    const dir = reports();
+    const browser = {
+      numPassedTests: 2,
+      numFailedTests: 1,
+      numPendingTests: 0,
+      numTodoTests: 0,
+      success: false,
+      testResults: [
+        {
+          name: join(process.cwd(), "engine/core/stage.browser.test.ts"),
+          status: "failed",
+          assertionResults: [
+            { status: "passed", fullName: "stage drags the view", meta: { retries: 1 } },
+            { status: "passed", fullName: "stage draws", meta: {} },
+            // Failed on both tries: counted as failed, not named as retried.
+            { status: "failed", fullName: "stage masks", meta: { retries: 1 } },
+          ],
+        },
+      ],
+    };
+    writeFileSync(join(dir, "browser.json"), JSON.stringify(browser));
+    const e2e = {
+      stats: { expected: 1, flaky: 1, unexpected: 0, skipped: 0 },
+      errors: [],
+      suites: [
+        {
+          file: "a.spec.ts",
+          specs: [
+            { title: "steady", tests: [{ status: "expected", results: [{ duration: 5 }] }] },
+            { title: "shaky", tests: [{ status: "flaky", results: [{ duration: 5 }, { duration: 6 }] }] },
+          ],
+        },
+      ],
+    };
+    writeFileSync(join(dir, "e2e.json"), JSON.stringify(e2e));
+    const r = run(dir);
+    const at = r.lines.indexOf("passed only on retry:");
+    expect(at).toBeGreaterThan(-1);
+    const end = r.lines.indexOf("", at);
+    expect(r.lines.slice(at + 1, end).map((l) => l.trim().replace(/\s+/, " "))).toEqual([
+      "browser engine/core/stage.browser.test.ts: stage drags the view",
+      "e2e a.spec.ts: shaky",
+    ]);
+    expect(r.lines.at(-1)).toBe("44 passed, 1 failed, 2 skipped");
+  });
 });

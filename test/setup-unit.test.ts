@@ -43,3 +43,24 @@ describe("the unit run's console", () => {
     expect(loud.log).not.toBe(before);
   });
 });
+
+describe("the browser run's console", () => {
+  // The game's lines in a passing browser run (failed picture loads, "error in changeSprite") read
+  // as faults to whoever reads the log; a failing test's lines are what explains it.
+  it.each([
+    [{}, "passed-only"],
+    [{ LUMESSA_TEST_LOG: "1" }, false],
+  ] as const)("under %j prints the game's lines as %s", async (env, silent) => {
+    const before = process.env.LUMESSA_TEST_LOG;
+    vi.resetModules();
+    if ("LUMESSA_TEST_LOG" in env) process.env.LUMESSA_TEST_LOG = env.LUMESSA_TEST_LOG;
+    else delete process.env.LUMESSA_TEST_LOG;
+    try {
+      const config = (await import("../vitest.config")).default as { test?: { silent?: unknown } };
+      expect(config.test?.silent).toBe(silent);
+    } finally {
+      if (before === undefined) delete process.env.LUMESSA_TEST_LOG;
+      else process.env.LUMESSA_TEST_LOG = before;
+    }
+  });
+});

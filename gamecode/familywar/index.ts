@@ -4,7 +4,9 @@
 // family war rank panels with the personal rank over a resource point.
 import { declareCommands, type HandlerTable } from "../../engine";
 import {
-  defineLayoutTypes,
+  defineLayoutTypesInParts,
+  loadAtOnce,
+  type LoadParts,
   live,
   ownArgScripts,
   kid,
@@ -264,9 +266,14 @@ const personalPage = (step: number): void =>
   al_scr_clickFamilyWarPersonalRankPage(num(getVar("familyWarPersonalPage")) + step);
 
 export function loadFamilyWar(): void {
-  defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
-  defineLayoutTypes(duelLayouts.types as TypeRecord[], duelHandlers, { gestures: true });
-  defineLayoutTypes(rankLayouts.types as TypeRecord[], rankHandlers, { gestures: true });
+  loadAtOnce(familyWarParts());
+}
+
+/** The family war's loading in parts: one type at a time, then the scripts. */
+export function* familyWarParts(): LoadParts {
+  yield* defineLayoutTypesInParts(layouts.types as TypeRecord[], handlers, { gestures: true });
+  yield* defineLayoutTypesInParts(duelLayouts.types as TypeRecord[], duelHandlers, { gestures: true });
+  yield* defineLayoutTypesInParts(rankLayouts.types as TypeRecord[], rankHandlers, { gestures: true });
   registerScripts({
     ...ownArgScripts({
       al_scr_familyFightPanel,

@@ -24,6 +24,7 @@ export {
 // Object types from layout records, handlers and scripts of the script table.
 export {
   defineLayoutTypes,
+  defineLayoutTypesInParts,
   addHandlers,
   stop,
   ownArgs,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { rezodaze } from "../../engine";
-import { defineLayoutTypes, testWorld, type TypeRecord } from ".";
+import { defineLayoutTypes, defineLayoutTypesInParts, loadInTasks, testWorld, type TypeRecord } from ".";
 
 type Defaults = Record<string, any>;
 const defaults = (name: string): Defaults =>
@@ -63,5 +63,32 @@ describe("layout types' defaults", () => {
     testWorld(() => defineLayoutTypes([record!, { ...record!, name: "obj_typesTest_twin" }], {}));
     defaults("obj_typesTest_button").size.width = 1;
     expect(defaults("obj_typesTest_twin").size.width).toBe(20);
+  });
+});
+
+describe("layout types defined in parts", () => {
+  it("come one at a time, so the loading ends its task between two, and end as defined at once", async () => {
+    testWorld(() => undefined);
+    const records = [...layout(), { ...layout()[1]!, name: "obj_typesTest_third" }];
+    const names = records.map((r) => r.name);
+    // Each type costs 4 ms on the loading's clock, so a 6 ms task ends after the second.
+    let t = 0;
+    const define = rezodaze.defineType;
+    vi.spyOn(rezodaze, "defineType").mockImplementation((...args) => {
+      t += 4;
+      define(...args);
+    });
+    const atTaskStarts: string[][] = [];
+    const nextTask = async () => void atTaskStarts.push(names.filter((n) => rezodaze.vtx_[n]));
+    await loadInTasks(
+      [() => defineLayoutTypesInParts(records, tapTable, { gestures: true })],
+      6,
+      nextTask,
+      () => t,
+    );
+    expect(atTaskStarts).toEqual([[], ["obj_typesTest_button", "obj_typesTest_plain"]]);
+    expect(names.every((n) => rezodaze.vtx_[n])).toBe(true);
+    expect(defaults("obj_typesTest_button").gesture).toBe(true);
+    expect(defaults("obj_typesTest_third")).toEqual({ size: { width: 5, height: 5 } });
   });
 });

@@ -11,6 +11,7 @@ import {
   ZkScroller,
   ZkText,
 } from "../../engine";
+import type { LoadParts } from "./load-parts";
 
 export interface TypeRecord {
   name: string;
@@ -36,18 +37,39 @@ export function defineLayoutTypes(
   handlers: Record<string, HandlerTable>,
   options: DefineOptions = {},
 ): void {
+  for (const t of records) defineLayoutType(t, handlers, options);
+}
+
+/**
+ * The same, giving way after each type, for a feature loaded in parts: the rest of the game's
+ * loading may end its task between two types, so a feature of many types holds no task for long.
+ */
+export function* defineLayoutTypesInParts(
+  records: TypeRecord[],
+  handlers: Record<string, HandlerTable>,
+  options: DefineOptions = {},
+): LoadParts {
   for (const t of records) {
-    const base = options.classes?.[t.name] ?? bases[t.base];
-    if (!base) {
-      console.log("unknown base " + t.base + " of " + t.name);
-      continue;
-    }
-    const table = handlers[t.name] ?? {};
-    const gesture = !!options.gestures && wantsGestures(table);
-    rezodaze.defineType(t.name, base as never, undefined, table);
-    const type = rezodaze.vtx_[t.name];
-    if (type) copyOnFirstRead(type, t.record, gesture);
+    defineLayoutType(t, handlers, options);
+    yield;
   }
+}
+
+function defineLayoutType(
+  t: TypeRecord,
+  handlers: Record<string, HandlerTable>,
+  options: DefineOptions,
+): void {
+  const base = options.classes?.[t.name] ?? bases[t.base];
+  if (!base) {
+    console.log("unknown base " + t.base + " of " + t.name);
+    return;
+  }
+  const table = handlers[t.name] ?? {};
+  const gesture = !!options.gestures && wantsGestures(table);
+  rezodaze.defineType(t.name, base as never, undefined, table);
+  const type = rezodaze.vtx_[t.name];
+  if (type) copyOnFirstRead(type, t.record, gesture);
 }
 
 /**

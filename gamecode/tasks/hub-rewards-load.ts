@@ -2,7 +2,8 @@
 // with their controls and scripts, and the refreshes of the activity red dots.
 import type { HandlerTable } from "../../engine";
 import {
-  defineLayoutTypes,
+  defineLayoutTypesInParts,
+  type LoadParts,
   getVar,
   type Inst,
   ownArgScripts,
@@ -46,8 +47,9 @@ const handlers: Record<string, HandlerTable> = {
   gradeSuitShade_hubrewards: tapOf(() => undefined),
 };
 
-export function loadHubRewards(): void {
-  defineLayoutTypes(layouts.types as TypeRecord[], handlers, { gestures: true });
+/** The hub's rewards' loading in parts: one type at a time, then the scripts. */
+export function* hubRewardsParts(): LoadParts {
+  yield* defineLayoutTypesInParts(layouts.types as TypeRecord[], handlers, { gestures: true });
   registerScripts({
     ...ownArgScripts({
       al_scr_openContinuous,

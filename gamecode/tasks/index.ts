@@ -5,8 +5,10 @@
 import type { HandlerTable } from "../../engine";
 import {
   addHandlers,
-  defineLayoutTypes,
+  defineLayoutTypesInParts,
   game,
+  loadAtOnce,
+  type LoadParts,
   type Inst,
   ownArgScripts,
   registerScripts,
@@ -89,7 +91,7 @@ import {
   closeSalaryLayer,
 } from "./salary";
 import { al_scr_changelist_dailytask, al_scr_InitDailyTaskItems, al_scr_InitScroTaskData } from "./fill";
-import { loadHubRewards } from "./hub-rewards-load";
+import { hubRewardsParts } from "./hub-rewards-load";
 
 export { al_scr_SendMsgDailyTaskData, al_scr_openDailyTaskPanel, al_scr_RefreshTask };
 
@@ -166,8 +168,13 @@ const handlers: Record<string, HandlerTable> = {
 };
 
 export function loadTasks(): void {
-  loadHubRewards();
-  defineLayoutTypes(
+  loadAtOnce(tasksParts());
+}
+
+/** The tasks' loading in parts: the hub's rewards, then one type at a time, then the scripts. */
+export function* tasksParts(): LoadParts {
+  yield* hubRewardsParts();
+  yield* defineLayoutTypesInParts(
     [
       ...layouts.types,
       ...signLayouts.types,
