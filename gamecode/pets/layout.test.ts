@@ -1,0 +1,73 @@
+// The pet screens' layout records: the sizes, texts, fonts and scales the pet views are drawn at.
+import { describe, expect, it } from "vitest";
+import actions from "../../data/layouts/pets/actions.json";
+import foster from "../../data/layouts/pets/foster.json";
+import life from "../../data/layouts/pets/life.json";
+import panel from "../../data/layouts/pets/panel.json";
+import riddles from "../../data/layouts/pets/riddles.json";
+import tips from "../../data/layouts/pets/tips.json";
+import visits from "../../data/layouts/pets/visits.json";
+
+interface Placed {
+  id: string;
+  type: string;
+  scale?: { x: number; y: number };
+  hiddenAtStart?: boolean;
+}
+interface TypeRecord {
+  name: string;
+  record: Record<string, unknown> & { objects?: Placed[] };
+}
+const types = new Map<string, TypeRecord>();
+for (const file of [actions, foster, life, panel, riddles, tips, visits])
+  for (const t of file.types as TypeRecord[]) types.set(t.name, t);
+
+const record = (name: string) => {
+  const t = types.get(name);
+  if (!t) throw new Error("no layout type " + name);
+  return t.record;
+};
+const placed = (group: string, id: string): Placed => {
+  const c = record(group).objects?.find((o) => o.id === id);
+  if (!c) throw new Error(group + " holds no " + id);
+  return c;
+};
+/** A child's own record, reached through the group that places it. */
+const childRecord = (group: string, id: string) => record(placed(group, id).type);
+const at = (o: unknown, path: string): unknown =>
+  path.split(".").reduce<unknown>((v, k) => (v as Record<string, unknown> | undefined)?.[k], o);
+
+describe("pet layouts", () => {
+  const cases: [string, string | null, string, unknown][] = [
+    ["PetChildhoodGroup", null, "size", { width: 460, height: 500 }],
+    ["PetChildhoodGroup", "petChildhoodDialogueText", "size", { width: 360, height: 133 }],
+    ["PetChildhoodGroup", "petChildhoodDialogueText", "font.fontSize", 24],
+    ["PetChildhoodGroup", "petChildhoodDialogueText", "font.align", "center"],
+    ["PetChildhoodGroup", "petChildhoodDialogueText", "richText", true],
+    ["PetChildhoodGroup", "petChildhoodDialogueText", "text.zh-CN", "我这么可爱还不赶紧领回家?"],
+    ["grouAdopt", null, "size", { width: 240, height: 128 }],
+    ["grouAdopt", "petDeblockingUseMoneyText", "text.zh-CN", "200"],
+    ["grouAdopt", "txt_petLockText", "text.zh-CN", "解锁条件：xxxxxxxxxx"],
+    ["grouAdopt", "obj_petDeblockingIcon", "sprite", "obj_icon_prop_101_default"],
+    ["humanGroup", null, "size", { width: 130, height: 80 }],
+    ["grou_firefliesBtn", null, "size", { width: 130, height: 80 }],
+    ["PetPanelClose", null, "size", { width: 100, height: 58 }],
+  ];
+  it.each(cases)("%s %s: %s", (group, id, path, want) => {
+    const r = id === null ? record(group) : childRecord(group, id);
+    expect(at(r, path)).toEqual(want);
+  });
+
+  const scales: [string, string, number][] = [["PetChildhoodGroup", "PetAdoptionPetImg1", 0.4]];
+  it.each(scales)("%s places %s at scale %s", (group, id, s) => {
+    expect(placed(group, id).scale).toEqual({ x: s, y: s });
+  });
+
+  const hidden: [string, string][] = [
+    ["grouAdopt", "txt_petLockText"],
+    ["PetPanelClose", "obj_Btn_return_2"],
+  ];
+  it.each(hidden)("%s starts with %s hidden", (group, id) => {
+    expect(placed(group, id).hiddenAtStart).toBe(true);
+  });
+});
