@@ -52,15 +52,55 @@ describe("pet layouts", () => {
     ["humanGroup", null, "size", { width: 130, height: 80 }],
     ["grou_firefliesBtn", null, "size", { width: 130, height: 80 }],
     ["PetPanelClose", null, "size", { width: 100, height: 58 }],
+    ["PetActionItem", null, "size", { width: 200, height: 200 }],
+    ["PetActionItem", "petPlayAddPropertyText", "size", { width: 200, height: 82 }],
+    ["PetActionItem", "petPlayAddPropertyText", "font.fontSize", 22],
+    ["PetActionItem", "petPlayAddPropertyText", "font.align", "center"],
+    ["PetActionItem", "petTextCdTime", "size", { width: 146, height: 29 }],
+    ["PetActionItem", "petTextCdTime", "font.fontSize", 21],
+    ["PetActionItem", "grouPetActionItemUseMoney", "size", { width: 179, height: 33 }],
+    ["grouPetActionItemUseMoney_petact", "petPlayUseMoneyNumText", "font.fontSize", 25],
+    ["grouPetActionItemUseMoney_petact", "petPlayUseMoneyNumText", "font.align", "left"],
+    ["grouPetActionItemUseMoney_petact", "petPlayUseMoneyIcon", "sprite", "obj_Icon_Gold_default"],
+    ["PetActionItem_friend", "petText_no", "text.zh-CN", "免费"],
   ];
   it.each(cases)("%s %s: %s", (group, id, path, want) => {
     const r = id === null ? record(group) : childRecord(group, id);
     expect(at(r, path)).toEqual(want);
   });
 
-  const scales: [string, string, number][] = [["PetChildhoodGroup", "PetAdoptionPetImg1", 0.4]];
+  const scales: [string, string, number][] = [
+    ["PetChildhoodGroup", "PetAdoptionPetImg1", 0.4],
+    ["PetActionItem", "obj_newPetBtn", 0.9],
+    ["PetActionItem", "obj_fate_pet_bt_jiasu_auto", 0.7],
+  ];
   it.each(scales)("%s places %s at scale %s", (group, id, s) => {
     expect(placed(group, id).scale).toEqual({ x: s, y: s });
+  });
+
+  it("turns the action button's speed-up badge by 20 degrees", () => {
+    expect(at(placed("PetActionItem", "obj_fate_pet_bt_jiasu_auto"), "rotation")).toBe(20);
+  });
+
+  // The view restyles the frames of the feed and play buttons by this id, for own and visit buttons.
+  const orders: [string, string[]][] = [
+    [
+      "PetActionItem",
+      [
+        "obj_fate_pet_box_04_1_1",
+        "obj_newPetBtn",
+        "obj_fate_pet_bt_jiasu_auto",
+        "obj_fate_pet_bt_06",
+        "obj_newPetHuaBian",
+        "grouPetActionItemUseMoney",
+        "petTextCdTime",
+        "petPlayAddPropertyText",
+        "obj_神宠_贵_selvo",
+      ],
+    ],
+  ];
+  it.each(orders)("%s draws its children in order", (group, ids) => {
+    expect(record(group).objects?.map((o) => o.id)).toEqual(ids);
   });
 
   const hidden: [string, string][] = [
