@@ -85,6 +85,16 @@ describe("pet layouts", () => {
   // The view restyles the frames of the feed and play buttons by this id, for own and visit buttons.
   const orders: [string, string[]][] = [
     [
+      "grouAdopt",
+      [
+        "obj_top_shuoming_2_1",
+        "obj_fate_pet_13_1",
+        "petDeblockingUseMoneyText",
+        "txt_petLockText",
+        "obj_petDeblockingIcon",
+      ],
+    ],
+    [
       "PetActionItem",
       [
         "obj_fate_pet_box_04_1_1",
