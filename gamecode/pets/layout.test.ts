@@ -99,13 +99,15 @@ describe("pet layouts", () => {
       [
         "obj_fate_pet_box_04_1_1",
         "obj_newPetBtn",
-        "obj_fate_pet_bt_jiasu_auto",
         "obj_fate_pet_bt_06",
         "obj_newPetHuaBian",
         "grouPetActionItemUseMoney",
         "petTextCdTime",
         "petPlayAddPropertyText",
         "obj_神宠_贵_selvo",
+        // Last, so that the ornamental border a VIP action shows over the whole button does not
+        // take the badge's touch.
+        "obj_fate_pet_bt_jiasu_auto",
       ],
     ],
   ];
