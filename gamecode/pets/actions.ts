@@ -86,11 +86,7 @@ const GAINS: [string, string][] = [
 /** The ready button's gains, one line per non-zero gain of the action's row. */
 export function gainsText(a: number): string {
   return GAINS.filter(([f]) => num(row(a, f)) !== 0)
-    .map(([f, label]) => {
-      const v = num(row(a, f));
-      // A fall is written with its own minus sign, not after the "+".
-      return v < 0 ? label.slice(0, -1) + String(v) : label + String(v);
-    })
+    .map(([f, label]) => label + String(num(row(a, f))))
     .join("\n");
 }
 
