@@ -282,6 +282,26 @@ describe("the buttons", () => {
     petClockTick(panel);
     expect(txt(item(0), "petTextCdTime")).toBe("untouched");
   });
+
+  it("per second: a pet that starves on the tick turns the area into the revive button", () => {
+    setVar("xumindan", 2);
+    putTable("prop", [{ id: 123, smallIcon: "icon_prop_123" }]);
+    openOwn(w, { 1: pet({ satietiy: 1, satietiyTime: 0 }) });
+    const panel = live("PetMainPanel");
+    const big = () => kid(panel, "grouAdopt");
+    expect([shown(big()), shown(kid(panel, "grou_PetPlay"))]).toEqual([false, true]);
+    petClockTick(panel);
+    expect(record(1).satietiy).toBe(0);
+    expect([
+      shown(big()),
+      shown(kid(panel, "grou_PetPlay")),
+      shown(kid(panel, "grou_AdoptionAward")),
+    ]).toEqual([true, false, false]);
+    expect(spriteOf(kid(big(), "obj_fate_pet_13_1"))).toBe("obj_fate_pet_14_default");
+    expect(spriteOf(kid(big(), "obj_petDeblockingIcon"))).toBe("obj_icon_prop_123_default");
+    expect(txt(big(), "petDeblockingUseMoneyText")).toBe("1 (拥有：2)");
+    expect(txt(kid(panel, "petChildhoodStateGrou"), "petFeedNumText")).toBe("0/100");
+  });
 });
 
 /** Marks the count-down so a later redraw would show. */

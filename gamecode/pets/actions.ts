@@ -34,7 +34,7 @@ import {
   readyToAscend,
 } from "./rules";
 import { al_scr_SetPetDialogue } from "./speech";
-import { al_scr_TouchPet, panel, stateBars, visiting } from "./view";
+import { al_scr_TouchPet, ascendView, panel, reviveView, stateBars, visiting } from "./view";
 import { drawFriendItems } from "./visits";
 
 /** The server commands of the own-pet actions and of exploring. */
@@ -237,7 +237,12 @@ export function al_scr_RefreshPetItemTime(): void {
   const id = getVar("CurryPetID");
   const pet = petOf(id);
   if (!pet || !isAdopted(pet) || visiting()) return;
-  if (isDead(pet) || readyToAscend(id, pet)) return;
+  // A pet that starved on this tick, or one ready to ascend, takes the big button in the area.
+  if (isDead(pet)) {
+    reviveView();
+    return bars(pet);
+  }
+  if (readyToAscend(id, pet)) return ascendView(num(id), pet);
   const tick = (i: number, a: number): void => {
     const raw = pet[COUNTER[a]!];
     if (typeof raw !== "number" || raw < 0) return;
