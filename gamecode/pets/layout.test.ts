@@ -116,6 +116,8 @@ describe("pet layouts", () => {
   });
 
   const hidden: [string, string][] = [
+    ["PetMainPanel", "grou_petProperty"],
+    ["PetMainPanel", "grou_petProperty_2"],
     ["grouAdopt", "txt_petLockText"],
     ["PetPanelClose", "obj_Btn_return_2"],
   ];
