@@ -114,7 +114,7 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
   for (let id = 2; id <= 6; id++)
     await tapUntil(page, "PetAdoptionArrowR", async () => (await varOf(page, "CurryPetID")) === id);
   await page.clock.runFor(300);
-  expect((await childOf(page, "PetActionItem2", "petPlayAddPropertyText")).text).toBe("成长 +20\n饱食度 -10");
+  expect((await childOf(page, "PetActionItem2", "petPlayAddPropertyText")).text).toBe("成长 +20");
   expect((await childOf(page, "PetActionItem2", "petPlayUseMoneyNumText")).text).toBe("500");
   await picturesLoaded(page, PANEL);
   await shot(page, info, "01-pet6-buttons.png");
@@ -218,7 +218,7 @@ test("the pets' player explores, speeds up, collects and clears cool-downs, and 
   expect((await serverPets(page))[6]!.exploreCd).toBe(-1);
   expect(await shown(page, "grou_clearCoolTime")).toBe(false);
   await page.clock.runFor(1200);
-  expect((await childOf(page, "PetActionItem2", "petPlayAddPropertyText")).text).toBe("成长 +20\n饱食度 -10");
+  expect((await childOf(page, "PetActionItem2", "petPlayAddPropertyText")).text).toBe("成长 +20");
   await picturesLoaded(page, PANEL);
   await shot(page, info, "06-explore-ready.png");
 

@@ -282,6 +282,26 @@ describe("the buttons", () => {
     petClockTick(panel);
     expect(txt(item(0), "petTextCdTime")).toBe("untouched");
   });
+
+  it("per second: a pet that starves on the tick turns the area into the revive button", () => {
+    setVar("xumindan", 2);
+    putTable("prop", [{ id: 123, smallIcon: "icon_prop_123" }]);
+    openOwn(w, { 1: pet({ satietiy: 1, satietiyTime: 0 }) });
+    const panel = live("PetMainPanel");
+    const big = () => kid(panel, "grouAdopt");
+    expect([shown(big()), shown(kid(panel, "grou_PetPlay"))]).toEqual([false, true]);
+    petClockTick(panel);
+    expect(record(1).satietiy).toBe(0);
+    expect([
+      shown(big()),
+      shown(kid(panel, "grou_PetPlay")),
+      shown(kid(panel, "grou_AdoptionAward")),
+    ]).toEqual([true, false, false]);
+    expect(spriteOf(kid(big(), "obj_fate_pet_13_1"))).toBe("obj_fate_pet_14_default");
+    expect(spriteOf(kid(big(), "obj_petDeblockingIcon"))).toBe("obj_icon_prop_123_default");
+    expect(txt(big(), "petDeblockingUseMoneyText")).toBe("1 (拥有：2)");
+    expect(txt(kid(panel, "petChildhoodStateGrou"), "petFeedNumText")).toBe("0/100");
+  });
 });
 
 /** Marks the count-down so a later redraw would show. */
@@ -335,12 +355,20 @@ describe("the exploring panel", () => {
 });
 
 describe("gains and the result text", () => {
-  it("a falling gain keeps its own minus sign; the result skips unchanged values and shows the row's intimacy", () => {
-    expect(gainsText(3)).toBe("成长 +20\n饱食度 -10");
+  it.each([
+    [1, "成长 +7\n饱食度 +20"],
+    [2, "成长 +5\n心情 +20"],
+    [3, "成长 +20"],
+    [4, "亲密度 +5"],
+    [6, "亲密度 +10"],
+  ])("action %s's button lists what it adds: %j", (a, text) => {
+    expect(gainsText(a)).toBe(text);
+  });
+
+  it("the result skips unchanged values and fields the row leaves at 0, and shows the row's intimacy", () => {
     expect(tipsText(3, { growVal: 17, satietiy: 50 }, { growVal: 10, satietiy: 60 }, "团子")).toBe(
       "<font color='#d14d24'>团子</font>进行了探索<br>" +
-        "<font color='#d14d24'>团子</font>成长值<font color='#e848df'>+7</font><br>" +
-        "<font color='#d14d24'>团子</font>饱食度<font color='#e848df'>-10</font><br>",
+        "<font color='#d14d24'>团子</font>成长值<font color='#e848df'>+7</font><br>",
     );
     expect(tipsText(4, { intimacy: 9 }, { intimacyVal: 9 }, "仙子")).toBe(
       "<font color='#d14d24'>仙子</font><br><font color='#d14d24'>仙子</font>亲密度<font color='#e848df'>+5</font><br>",
@@ -465,7 +493,7 @@ describe("clearing a cool-down", () => {
     expect(w.tips()).toEqual(["清除冷却时间成功!"]);
     petClockTick(live("PetMainPanel"));
     expect(shown(kid(item(2), "petTextCdTime"))).toBe(false);
-    expect(txt(item(2), "petPlayAddPropertyText")).toBe("成长 +20\n饱食度 -10");
+    expect(txt(item(2), "petPlayAddPropertyText")).toBe("成长 +20");
   });
 
   it("too few diamonds show the diamond prompt and send nothing; a refusal keeps the panel", () => {

@@ -34,7 +34,7 @@ import {
   readyToAscend,
 } from "./rules";
 import { al_scr_SetPetDialogue } from "./speech";
-import { al_scr_TouchPet, panel, stateBars, visiting } from "./view";
+import { al_scr_TouchPet, ascendView, panel, reviveView, stateBars, visiting } from "./view";
 import { drawFriendItems } from "./visits";
 
 /** The server commands of the own-pet actions and of exploring. */
@@ -86,11 +86,7 @@ const GAINS: [string, string][] = [
 /** The ready button's gains, one line per non-zero gain of the action's row. */
 export function gainsText(a: number): string {
   return GAINS.filter(([f]) => num(row(a, f)) !== 0)
-    .map(([f, label]) => {
-      const v = num(row(a, f));
-      // A fall is written with its own minus sign, not after the "+".
-      return v < 0 ? label.slice(0, -1) + String(v) : label + String(v);
-    })
+    .map(([f, label]) => label + String(num(row(a, f))))
     .join("\n");
 }
 
@@ -241,7 +237,12 @@ export function al_scr_RefreshPetItemTime(): void {
   const id = getVar("CurryPetID");
   const pet = petOf(id);
   if (!pet || !isAdopted(pet) || visiting()) return;
-  if (isDead(pet) || readyToAscend(id, pet)) return;
+  // A pet that starved on this tick, or one ready to ascend, takes the big button in the area.
+  if (isDead(pet)) {
+    reviveView();
+    return bars(pet);
+  }
+  if (readyToAscend(id, pet)) return ascendView(num(id), pet);
   const tick = (i: number, a: number): void => {
     const raw = pet[COUNTER[a]!];
     if (typeof raw !== "number" || raw < 0) return;

@@ -176,6 +176,14 @@ describe("the big button", () => {
     tap(up);
     expect(live(UP_PANEL)).toBeUndefined();
   });
+
+  it("the ascension panel stands at x 150 on a screen adapted sideways", () => {
+    (w.scene as unknown as { screenAdaptation: { x: number; y: number } }).screenAdaptation = { x: 40, y: 0 };
+    openOwn(w, { 1: alive({ level: 1, growVal: 800 }) });
+    tapBig();
+    reply(true, { level: 2, growVal: 0, reward: [] });
+    expect([live(UP_PANEL)?.x, live(UP_PANEL)?.y]).toEqual([150, 0]);
+  });
 });
 
 const openList = (type: number) =>

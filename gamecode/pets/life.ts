@@ -5,7 +5,6 @@
 import { declareCommands } from "../../engine";
 import {
   account,
-  atView,
   codeTip,
   create,
   getConfig,
@@ -108,7 +107,7 @@ function ascend(petId: unknown): void {
 
 /** The ascension panel for the new level, and the pet's roller icon of that level. */
 export function showAscension(petId: unknown, level: number): void {
-  const up = live(UP_PANEL) ?? create(atView(), 0, UP_PANEL, { id: UP_PANEL, zIndex: 9, layer: "layer0" });
+  const up = live(UP_PANEL) ?? create(150, 0, UP_PANEL, { id: UP_PANEL, zIndex: 9, layer: "layer0" });
   const index = Math.max(0, level - 1);
   const at = petIds().indexOf(num(petId));
   const photo = String(getConfig("pet", num(petId), "photo") ?? "").split(";")[index] ?? "";

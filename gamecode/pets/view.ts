@@ -197,6 +197,28 @@ function setX(id: string, x: number): void {
   if (o) place(o, x, o.y);
 }
 
+/** The big button as the revive button of a dead pet: one pill, of those held. */
+export function reviveView(): void {
+  show("grouAdopt", true);
+  show("grou_AdoptionAward", false);
+  show("grou_PetPlay", false);
+  face(FACE_REVIVE);
+  pictureAtLayoutSize(part("obj_petDeblockingIcon"), propIcon(PILL));
+  setText(part("petDeblockingUseMoneyText"), "1 (拥有：" + String(num(getVar("xumindan"))) + ")");
+  setX("obj_petDeblockingIcon", 60);
+  setX("petDeblockingUseMoneyText", 90);
+}
+
+/** The big button as the ascend button, with the price of the pet's level. */
+export function ascendView(petId: number, pet: PetRecord): void {
+  show("grouAdopt", true);
+  face(FACE_ASCEND);
+  show("grou_AdoptionAward", false);
+  show("grou_PetPlay", false);
+  setText(part("petDeblockingUseMoneyText"), costOf(levelEntry(petId, "up", num(pet.level))).amount);
+  pictureAtLayoutSize(part("obj_petDeblockingIcon"), "obj_petDeblockingIcon_default");
+}
+
 /** Types of action items by mode: own pets, or a visit. */
 const OWN_ITEM = "PetActionItem";
 const FRIEND_ITEM = "PetActionItem_friend";
@@ -328,14 +350,7 @@ export function al_scr_TouchPet(petIdArg: unknown): void {
   show("grou_petProperty", false);
   show("grou_petProperty_2", false);
   if (isDead(pet)) {
-    show("grouAdopt", true);
-    show("grou_AdoptionAward", false);
-    show("grou_PetPlay", false);
-    face(FACE_REVIVE);
-    pictureAtLayoutSize(part("obj_petDeblockingIcon"), propIcon(PILL));
-    setText(part("petDeblockingUseMoneyText"), "1 (拥有：" + String(num(getVar("xumindan"))) + ")");
-    setX("obj_petDeblockingIcon", 60);
-    setX("petDeblockingUseMoneyText", 90);
+    reviveView();
     return refitSideButtons();
   }
   setX("obj_petDeblockingIcon", 90);
@@ -347,12 +362,7 @@ export function al_scr_TouchPet(petIdArg: unknown): void {
   }
   actionArea(pet);
   if (readyToAscend(petId, pet)) {
-    show("grouAdopt", true);
-    face(FACE_ASCEND);
-    show("grou_AdoptionAward", false);
-    show("grou_PetPlay", false);
-    setText(part("petDeblockingUseMoneyText"), costOf(levelEntry(petId, "up", level)).amount);
-    pictureAtLayoutSize(part("obj_petDeblockingIcon"), "obj_petDeblockingIcon_default");
+    ascendView(petId, pet);
     return refitSideButtons();
   }
   if (visit && isHuman(pet) && getVar("alreadyStealPet")) {

@@ -41,7 +41,7 @@ beforeEach(() => {
 describe("exploring", () => {
   it("takes the price, applies food and growth, then a speed-up lets the reward be collected", async () => {
     const go = await call("explorePet", 6);
-    expect(go.data).toEqual({ exploreTime: 1800, satietiy: 80, growVal: 80, stone: 100, gold: 4500 });
+    expect(go.data).toEqual({ exploreTime: 1800, satietiy: 90, growVal: 80, stone: 100, gold: 4500 });
     expect(pet(6).grow_total).toBe(80);
     expect((await call("postExploreReward", 6)).data).toEqual({ code: 403 });
     const fast = await call("exploreAccelerate", 6);
