@@ -116,6 +116,25 @@ describe("the posting panel with themes", () => {
     expect(fake.byId.get(post.THEME_ITEM + 1)!.vars_.themeId).toBe(2);
   });
 
+  it.each([
+    ["the floating tip", "grou_tip_1"],
+    ["the screen-tap ripple", "obj_touchEffect_Container"],
+  ])("keeps %s out of the capture and brings it back after", (_name, type) => {
+    const shownOne = makeInst(type);
+    const hiddenOne = makeInst(type, type + "_hidden");
+    hiddenOne.hide();
+    const seen: boolean[] = [];
+    host.screenShot = () => {
+      seen.push(shownOne.visible);
+      return { width: 720, height: 1280 };
+    };
+    open();
+    expect(seen).toEqual([false]);
+    expect(shownOne.visible).toBe(true);
+    // What did not show before the capture is not shown by it.
+    expect(hiddenOne.visible).toBe(false);
+  });
+
   it("a theme chosen from the list becomes the post's theme", () => {
     open();
     post.chooseTheme(fake.byId.get(post.THEME_ITEM + 0)! as never);

@@ -145,12 +145,11 @@ function openPanel(reuse: boolean): void {
   panel.hide();
   const room = shownWardrobe();
   const hidden = hideShown(POST_HIDDEN.map((id) => kid(room, id)));
-  const floatTip = live("grou_tip_1");
-  const tipShown = !!floatTip && shown(floatTip);
-  if (tipShown) floatTip.hide();
+  // The floating tip and the screen-tap ripple stay out of the picture; what showed comes back.
+  const over = ["grou_tip_1", "obj_touchEffect_Container"].map((id) => live(id));
+  const overShown = hideShown(over);
   const show = (): void => {
-    for (const o of hidden) o.show();
-    if (tipShown) floatTip.show();
+    for (const o of [...hidden, ...overShown]) o.show();
     frame(kid(panel, "obj_shareScreenShoot"));
     panel.show();
   };

@@ -18,13 +18,20 @@ import layouts from "../../data/layouts/album/community.json";
 import * as cm from "./community";
 import * as post from "./community-post";
 import * as dynamic from "./community-dynamic";
-import { al_scr_addFriendInChat } from "./moments";
+import { al_scr_addFriendInChat, confirmComment as confirmMomentsComment } from "./moments";
 import { ground, own, tapped, type H } from "./load";
 import { loadOwnPosts } from "./my-posts-scripts";
 
 /** The card holding a control. */
 const cardOf = (o: Inst): Inst | undefined =>
   liveOf(cm.CARD).find((c) => Object.values(c.objects ?? {}).includes(o));
+
+/** The comment inputs' confirm: the community's input sends its comment, the moments' input its own. */
+export function confirmCommentInput(button: Inst): void {
+  const input = live(cm.COMMENT_INPUT);
+  if (input && kid(input, "btn_commentPhoto_confirn") === button) confirmComment();
+  else confirmMomentsComment();
+}
 
 function confirmComment(): void {
   const input = live(cm.COMMENT_INPUT);
@@ -65,7 +72,6 @@ const handlers: Record<string, Record<string, H>> = {
     if (m) al_scr_addFriendInChat(m.uid);
   }),
   [cm.COMMENT_INPUT]: ground,
-  btn_commentConfirm_community: tapped(confirmComment),
   grou_commentInputClose_community: tapped(() => live(cm.COMMENT_INPUT)?.destroy()),
   [post.POST_PANEL]: ground,
   obj_发表动态_箭头_selvo: tapped(() => post.al_scr_setPostingsThemeVisible(true)),

@@ -10,8 +10,11 @@ import {
   useFakeStage,
   type PanelWorld,
 } from "../kit";
+import albumLayouts from "../../data/layouts/album/album.json";
+import feedLayouts from "../../data/layouts/album/community.json";
 import { communityRpc } from "./album-rpc";
 import * as cm from "./community";
+import { confirmCommentInput } from "./community-scripts";
 import { readableTexts, textOf } from "./test-kit";
 
 useFakeStage();
@@ -228,5 +231,39 @@ describe("likes and comments", () => {
     expect(part(card(0), "txt_seeAllComment").visible).toBe(true);
     expect(textOf(card(0).objects.txt_shareLike)).toBe("117");
     expect(tips()).toEqual([cm.COMMENT_OK]);
+  });
+});
+
+describe("the comment inputs' confirm button", () => {
+  type Obj = { id: string; type: string };
+  type Type = { name: string; record: { size?: { width: number; height: number }; objects?: Obj[] } };
+  const types = [...(albumLayouts.types as Type[]), ...(feedLayouts.types as Type[])];
+  const typeOf = (name: string) => types.find((t) => t.name === name);
+  const childType = (panel: string, id: string) =>
+    typeOf(panel)?.record.objects?.find((o) => o.id === id)?.type;
+
+  it("is one button in the moments' and the community's inputs, 213 × 78 with its two pictures", () => {
+    const inputs = ["grou_commentPhoto_Hint", "grou_commentPhoto_panel"];
+    expect(inputs.map((p) => childType(p, "btn_commentPhoto_confirn"))).toEqual([
+      "btn_commentPhoto_confirn",
+      "btn_commentPhoto_confirn",
+    ]);
+    const button = typeOf("btn_commentPhoto_confirn")!.record;
+    expect(button.size).toEqual({ width: 213, height: 78 });
+    expect(button.objects?.map((o) => o.id)).toEqual(
+      expect.arrayContaining(["obj_TimeTakePhoto_评论按钮_02", "obj_TimeTakePhoto_评论按钮"]),
+    );
+  });
+
+  it("in the community's input sends the words typed there on the post of the card it was opened from", () => {
+    fake.children[cm.CARD]!.push("obj_时光留影_评论图标_selvo");
+    fake.children[cm.COMMENT_INPUT] = ["inpu_commentPhoto", "btn_commentPhoto_confirn"];
+    cm.al_scr_enterCommunity(1);
+    answerFeed([post("p1.jpeg"), post("p2.jpeg")]);
+    cm.openCommentInput(card(1).objects["obj_时光留影_评论图标_selvo"] as never);
+    const input = fake.byId.get(cm.COMMENT_INPUT)!;
+    Object.assign(input.objects.inpu_commentPhoto!, { getValue: () => "好看" });
+    confirmCommentInput(input.objects.btn_commentPhoto_confirn as never);
+    expect(w.last("commentPhoto").args).toEqual(["好看", "p2.jpeg"]);
   });
 });

@@ -208,6 +208,46 @@ describe("photo heads", () => {
   });
 });
 
+describe("a caller that hands over the picture child and the mask themselves", () => {
+  const drawWith = (parent: FakeInst, picture: string, mask: string, data: unknown) =>
+    al_scr_changeNewHeadPhoto2(
+      "grou_playerDress_head_PrivateChat_",
+      parent,
+      parent.objects[picture],
+      [0.68, 0.68, 0.45, 0.45, 0.7, 0.7],
+      [-230, -49, 60, 60, 33, -12],
+      2,
+      data,
+      parent.objects[mask],
+    );
+
+  it("draws the photo, the icon and the composed head as if it had named them", () => {
+    const masks: unknown[] = [];
+    const pic = kid("obj_Icon_entry_photo3") as Probe & { setMask?(m: unknown): void };
+    pic.setMask = (m) => void masks.push(m);
+    drawWith(row, "obj_Icon_entry_photo3", "obj_firendHeadPlayer_me", photo(1));
+    asked[0]!.cb("http://photo/b.jpeg", 120, 130);
+    expect([pic.sprite, pic.visible, kid("obj_Icon_entry_photo3_new").visible]).toEqual([
+      "http://photo/b.jpeg",
+      true,
+      false,
+    ]);
+    expect(masks).toEqual([row.objects.obj_firendHeadPlayer_me]);
+    drawWith(row, "obj_Icon_entry_photo3", "obj_firendHeadPlayer_me", { icon: "head_moren_2" });
+    expect([pic.sprite, pic.visible]).toEqual(["obj_head_moren_2_default", true]);
+    drawWith(row, "obj_Icon_entry_photo3", "obj_firendHeadPlayer_me", suit);
+    expect([pic.visible, row.objects.grou_playerDress_head_PrivateChat_2?.visible]).toEqual([false, true]);
+  });
+
+  it("knows the private-chat list by its picture child: an icon head is drawn at 0.37", () => {
+    const item = makeInst("grou_chat_friendListItem", "item");
+    for (const id of ["obj_chat_FriendHeadImage", "obj_privateChat_head"]) item.objects[id] = makeInst(id);
+    drawWith(item, "obj_chat_FriendHeadImage", "obj_privateChat_head", { icon: "head_moren_1" });
+    const pic = item.objects.obj_chat_FriendHeadImage as Probe;
+    expect([pic.sprite, pic.scaleX, pic.scaleY]).toEqual(["obj_head_moren_1_default", 0.37, 0.37]);
+  });
+});
+
 describe("switches and the main interface", () => {
   it("draws nothing while locked, and nothing on qqminigame where the earlier form still draws", () => {
     setVar("lock", true);

@@ -51,6 +51,19 @@ const own = (parent: Inst | undefined, id: string): Inst | undefined => {
   const o = parent?.objects?.[id];
   return alive(o) ? o : undefined;
 };
+/**
+ * The picture child or the mask of a slot, named by its id or handed over itself (some cards give
+ * their children): the object and the name it has among the parent's children.
+ */
+function childOf(parent: Inst, given: unknown): { name: string; o: Inst | undefined } {
+  if (given && typeof given === "object") {
+    const o = given as Inst;
+    const name = Object.entries(parent.objects ?? {}).find(([, c]) => c === o)?.[0] ?? String(o.id ?? "");
+    return { name, o: alive(o) ? o : undefined };
+  }
+  const name = String(given ?? "");
+  return { name, o: own(parent, name) };
+}
 const parentOf = (p: unknown): Inst | undefined =>
   typeof p === "string" ? live(p) : p && typeof p === "object" ? (p as Inst) : undefined;
 const pair = (list: unknown, i: number): [number, number] => {
@@ -251,7 +264,8 @@ export function al_scr_changeNewHeadPhoto2(
   if (ch === "ttgame" || ch === "qqminigame" || getVar("lock")) return;
   const parent = parentOf(addObjects);
   if (!isRecord(headData) || !alive(parent)) return;
-  const pictureName = String(hideHeadImage ?? "");
+  const slot = childOf(parent, hideHeadImage);
+  const pictureName = slot.name;
   const main = pictureName === "playerIcon";
   const headId = String(createObjects ?? "") + String(headIndex ?? "");
   if (pictureName === FALLBACK) own(parent, FALLBACK + "_new")?.hide();
@@ -275,8 +289,8 @@ export function al_scr_changeNewHeadPhoto2(
       o = own(group, "obj_newHead");
       mask = own(group, "obj_newHeadMask");
     } else {
-      o = own(parent, pictureName);
-      mask = own(parent, String(headMask ?? ""));
+      o = slot.o;
+      mask = childOf(parent, headMask).o;
     }
     head?.hide();
     const at = type === 2 ? 4 : 2;
@@ -297,7 +311,7 @@ export function al_scr_changeNewHeadPhoto2(
       }
       return;
     }
-    const o = own(parent, pictureName);
+    const o = slot.o;
     if (!o) return;
     picture(o, name);
     o.show();
@@ -311,7 +325,7 @@ export function al_scr_changeNewHeadPhoto2(
       icon.hide();
       live("grou_newPeopleHead")?.hide();
     }
-  } else own(parent, pictureName)?.hide();
+  } else slot.o?.hide();
   backdrop?.show();
   const made = composedHead(parent, headId, HEAD_TYPE, pair(headScale, 0), pair(headPos, 0), main);
   if (made) dressHead(made, headData);
@@ -332,9 +346,8 @@ function earlierForm(type: string, skipSource: boolean) {
     const parent = parentOf(addObjects);
     if (!isRecord(headData) || !alive(parent)) return;
     if (skipSource && headData.src !== undefined) return;
-    const pictureName = String(hideHeadImage ?? "");
     const headId = String(createObjects ?? "") + String(headIndex ?? "");
-    const o = own(parent, pictureName);
+    const o = childOf(parent, hideHeadImage).o;
     const head = own(parent, headId);
     if (headData.icon !== undefined) {
       head?.hide();

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
 import {
   account,
   fake,
@@ -256,4 +257,24 @@ describe("a head frame over a head", () => {
     const frame = row.objects.obj_headFrame as unknown as Kid;
     expect([frame.sprite, frame.scaleX]).toEqual(["obj_frame_a_default", 0.7]);
   });
+});
+
+describe("the sample head frames and photo titles", () => {
+  const sample = (name: string) =>
+    JSON.parse(readFileSync("data/tables/" + name + ".json", "utf8")) as { id: number; icon: string }[];
+  const pictures = new Set(
+    (
+      JSON.parse(readFileSync("data/art/manifest.json", "utf8")) as { pictures: { name: string }[] }
+    ).pictures.map((p) => p.name),
+  );
+
+  it.each(["unlock_hot_box", "unlock_hot_title"])(
+    "%s names each picture by its bare name, which the reward cards draw as obj_ + name + _default",
+    (table) => {
+      for (const row of sample(table)) {
+        expect(row.icon, `${table} ${row.id}`).not.toMatch(/^obj_|_default$/);
+        expect(pictures.has(row.icon), `${table} ${row.id}`).toBe(true);
+      }
+    },
+  );
 });

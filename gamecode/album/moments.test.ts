@@ -19,6 +19,7 @@ import { momentsRpc } from "./album-rpc";
 import { LEFT, RIGHT, al_scr_initPhotoMainPanel, turnAlbumPage } from "./album-panel";
 import { ALBUM_LIST, ALBUM_PANEL, MOMENTS_LIST, album } from "./photo-ops";
 import * as mo from "./moments";
+import { confirmCommentInput } from "./community-scripts";
 
 useFakeStage();
 
@@ -177,6 +178,16 @@ describe("the moments page", () => {
     w.last("photoLike").cb(null, false, { code: 403 });
     expect(tips()).toEqual([mo.LIKE_REFUSED]);
     expect([heart().sprite, count("a"), album().moments![0]!.likeNum]).toEqual([mo.LIKED_HEART, 3, 3]);
+  });
+
+  it("the hint's confirm button sends the moments comment when no community input is open", () => {
+    fake.children[mo.COMMENT_HINT] = ["inpu_commentPhoto", "btn_commentPhoto_confirn"];
+    load([moment("a", 1, 0, [], 7)]);
+    mo.tapComment(itemOf("a").objects.btn_momentsComment as unknown as Inst);
+    const hint = fake.byId.get(mo.COMMENT_HINT)!;
+    hint.objects.inpu_commentPhoto!.value = "好看";
+    confirmCommentInput(hint.objects.btn_commentPhoto_confirn as unknown as Inst);
+    expect(w.last("photoComment")?.args).toEqual([7, 7, "a", "好看"]);
   });
 
   it("an item whose photo is liked already shows the liked heart", () => {

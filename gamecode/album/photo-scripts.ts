@@ -21,7 +21,7 @@ import { al_scr_loadUserPhoto } from "./photo-store";
 import { al_scr_openShowPhotoPanel, al_scr_refreshShowPhotoPanel, tapViewerButton } from "./photo-viewer";
 import * as mo from "./moments";
 import * as shots from "./screen-share";
-import { loadCommunity } from "./community-scripts";
+import { confirmCommentInput, loadCommunity } from "./community-scripts";
 import { SHARE_PANEL } from "../share";
 
 const hide = (id: string) => () => void live(id)?.hide();
@@ -121,7 +121,7 @@ const handlers: Record<string, Record<string, H>> = {
   },
   btn_momentsComment: itemButton(mo.tapComment),
   [mo.COMMENT_HINT]: ground,
-  btn_commentPhoto_confirn: tapped(() => mo.confirmComment()),
+  btn_commentPhoto_confirn: tapped(confirmCommentInput),
   grou_commentPhotoClose_moments: tapped(hide(mo.COMMENT_HINT)),
   [mo.SEND_PANEL]: ground,
   grou_sendConmmentClose_moments: tapped(() => mo.al_scr_closeSendCommentPanel()),

@@ -1,5 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { account, fake, getVar, live, putTable, useFakeStage, type FakeInst, type PanelWorld } from "../kit";
+import {
+  account,
+  fake,
+  getVar,
+  live,
+  putTable,
+  registerScripts,
+  useFakeStage,
+  type FakeInst,
+  type PanelWorld,
+} from "../kit";
 import { homeWorld, tipsOf } from "./home-test-kit";
 import { al_scr_showPatioLayer_vrms } from "./patio";
 import {
@@ -57,6 +67,38 @@ describe("the friend list", () => {
     );
     expect(row(3)?.visible).toBe(false);
     expect(row(4)).toBeUndefined();
+  });
+
+  it("draws each row's head with the row's own id prefix, into its placeholder under its mask", () => {
+    const heads: unknown[][] = [];
+    registerScripts({ al_scr_changeNewHeadPhoto2: (_e, _c, ...args) => void heads.push(args) });
+    openList([
+      { uid: 7, headSuit: { icon: "me" } },
+      { ...friend(11), headSuit: { icon: "you" } },
+    ]);
+    expect(
+      heads.map(([prefix, parent, pic, scales, at, index, head, mask]) => [
+        prefix,
+        (parent as FakeInst).id,
+        pic,
+        scales,
+        at,
+        index,
+        head,
+        mask,
+      ]),
+    ).toEqual(
+      [0, 1].map((i) => [
+        "grou_patio_head_firend_" + i,
+        FRIEND_ROW + "_" + i,
+        "obj_friend_head",
+        [0.5, 0.5, 0.25, 0.25, 0.48, 0.48],
+        [-140, -30, 55, 39, 47, 2],
+        i,
+        { icon: i === 0 ? "me" : "you" },
+        "obj_friend_head_mask",
+      ]),
+    );
   });
 
   it.each<[number, string[]]>([

@@ -177,7 +177,8 @@ export function al_scr_showPatioFriend_vrms(page: unknown): void {
     if (hasScript("al_scr_changeNewHeadPhoto2"))
       runScript(
         "al_scr_changeNewHeadPhoto2",
-        "grou_patio_head_firend_",
+        // Each row's head has a prefix of its own, the row's place, before the index.
+        "grou_patio_head_firend_" + i,
         row,
         "obj_friend_head",
         [0.5, 0.5, 0.25, 0.25, 0.48, 0.48],
