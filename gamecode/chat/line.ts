@@ -292,7 +292,8 @@ export function al_scr_addChatMessageItem(
   ({ server, title } = to);
   const info = account();
   const level = !own && record ? record.level : info.level;
-  const titleId = !own && record ? (record.title_id ?? 1) : info.title_id;
+  // A sender without a title yet (none, or 0) shows the first title's word.
+  const titleId = !own && record ? (num(record.title_id) > 0 ? record.title_id : 1) : info.title_id;
   const word = titleWord(titleId);
   const line_ = nameLine(title, server, name, level);
   if (own && to.listId === "list_messageList_allServer" && !(num(info.chatTool) > 0)) {

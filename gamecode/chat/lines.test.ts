@@ -156,8 +156,11 @@ describe("a line that arrived", () => {
     const w = opened();
     runScript("al_scr_showGetMsgItem", 0, msgOf(4, "有称号", { title_id: 2 }));
     runScript("al_scr_showGetMsgItem", 0, msgOf(5, "无称号"));
+    // A new player's title 0 is no title yet: the chat server sends it as 0.
+    runScript("al_scr_showGetMsgItem", 0, msgOf(6, "新玩家", { title_id: 0 }));
     expect(textOf(lineOf(w, "list_messageList_curServer", 0), "txt_chat_title")).toBe("小有名气");
     expect(textOf(lineOf(w, "list_messageList_curServer", 1), "txt_chat_title")).toBe("初出茅庐");
+    expect(textOf(lineOf(w, "list_messageList_curServer", 2), "txt_chat_title")).toBe("初出茅庐");
     expect(textOf(lineOf(w, "list_messageList_curServer", 1), "txt_chat_vip")).toBe("v2");
   });
 

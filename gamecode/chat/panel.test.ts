@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { configs, kid, live, liveOf, runScript, shown, spriteOf, tapOn } from "../kit";
 import { msgOf } from "./chat-test-kit";
 import { panelWorld, type PanelWorld } from "./panel-test-kit";
+import { CROSS_HINT } from "./panel-parts";
+import props from "../../data/tables/prop.json";
 
 const many = (n: number, prefix: string, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => msgOf(100 + i, prefix + (i + 1), extra));
@@ -259,5 +261,12 @@ describe("closing and opening again", () => {
     open(w);
     tapOn(close);
     expect(w.callsOf("al_scr_openFamily")).toHaveLength(1);
+  });
+});
+
+describe("the cross-server speaker", () => {
+  it("is the item the prop table names, as the cross-server tab's hint calls it", () => {
+    const speaker = props.find((p) => p.id === 126);
+    expect(CROSS_HINT.endsWith("1个" + String(speaker?.name))).toBe(true);
   });
 });

@@ -54,7 +54,7 @@ export function familyWorld(info: Record<string, unknown> = {}): FamilyWorld {
   const w = testWorld(() => loadFamily());
   const host = rezodaze as unknown as Record<string, unknown>;
   for (const k of Object.keys(host))
-    if (k.startsWith("grou_familyFloorPanel") || k.startsWith("grou_createFamily")) delete host[k];
+    if (/^grou_(familyFloorPanel|createFamily|familyMemberPanel)/.test(k)) delete host[k];
   const sent: Sent[] = [];
   const calls: string[] = [];
   const table = ZkRpc as Record<string, unknown>;

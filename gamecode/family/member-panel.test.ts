@@ -51,6 +51,23 @@ describe("the member panel's bottom buttons", () => {
   });
 });
 
+describe("the member panel's tabs", () => {
+  const looks = () => [
+    shown(panelPart("obj_family_36")!),
+    panelPart("obj_memeberListTitle")?.spriteName,
+    shown(panelPart("obj_familyChoiceBg2")!),
+    panelPart("obj_家族_申请列表")?.spriteName,
+  ];
+  it("opens looking like the member tab it shows, as a switch back to it leaves it", () => {
+    memberPanelWorld(3);
+    const opened = looks();
+    al_scr_changeMemberAndApply(tab(2));
+    expect(looks()).not.toEqual(opened);
+    al_scr_changeMemberAndApply(tab(1));
+    expect(looks()).toEqual(opened);
+  });
+});
+
 describe("the member list", () => {
   it("sorts ascending keeping equal totals in order; the second tap reloads the server's order", () => {
     const f = memberPanelWorld(0);

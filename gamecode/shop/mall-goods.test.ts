@@ -128,7 +128,7 @@ describe("the detail pop-up", () => {
     configs().bg = { 126: { id: 126, gatWay: -1, name: "背景" } };
     expect(tapCard(126)).toBe(true);
     const pop = byId("grou_shop_pop")!;
-    expect(pop.objects.txt_name!.text).toBe("喇叭");
+    expect(pop.objects.txt_name!.text).toBe("千里传音");
     expect(pop.objects.txt_price!.text).toBe("x20");
     expect(mallPart("grou_dianQuanShop_panel")!.vars_.buyIndex).toBe(3);
   });
