@@ -6,8 +6,8 @@
 // loop's frame call that changes the scene, the frame calls after it up to the one that first draws
 // the new scene, their sum (the main thread's work; the waits for the frames left out) and the
 // console lines written from the change to that draw and in the settle after it. BENCH_RESTARTS=n starts per side (8).
-// BENCH_PROFILE=file keeps a CPU profile of the last start with the client attached, from the call to
-// its first draw (read it with bench/profile-summary.ts). BENCH_LINES=1 prints the console lines of
+// BENCH_PROFILE=file keeps a CPU profile of each start with the client attached, from the call to
+// its first draw, as file-1, file-2, ... (read one with bench/profile-summary.ts). BENCH_LINES=1 prints the console lines of
 // the last start and its settle, by their first 50 characters.
 // Run: npx tsx bench/scene-restart-time.ts (builds the page and the data pack; prints only).
 import { fileURLToPath } from "node:url";
@@ -100,6 +100,8 @@ async function attachClient(page: Page): Promise<CDPSession> {
   return cdp;
 }
 
+let profiles = 0;
+
 async function restart(page: Page, profiler?: CDPSession): Promise<Start> {
   if (profiler) {
     await profiler.send("Profiler.enable");
@@ -109,7 +111,8 @@ async function restart(page: Page, profiler?: CDPSession): Promise<Start> {
   const start = (await page.evaluate(RESTART_ONCE)) as Start;
   if (profiler) {
     const { profile } = await profiler.send("Profiler.stop");
-    writeFileSync(process.env.BENCH_PROFILE!, JSON.stringify(profile));
+    profiles++;
+    writeFileSync(`${process.env.BENCH_PROFILE}-${profiles}`, JSON.stringify(profile));
   }
   const lines = (await page.evaluate(LINES)) as number;
   await page.waitForTimeout(SETTLE_MS);
