@@ -160,7 +160,7 @@ ZkObject.prototype.changeSprite = function (sprTypeName, opt, realSize) {
     if (opt) opt.zkobj = undefined;
     this.currentSprite = sprite as never;
   } else if (found.file) {
-    console.log("use image:" + found.file);
+    logLater("use image:" + found.file);
     sprite.fromJson(pictureOptions(this, o, found.file, realSize) as ZkSpriteOptions, true);
   } else {
     sprite.fromJson(merge(found.defaults ?? {}, o) as ZkSpriteOptions, true);
