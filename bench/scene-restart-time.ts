@@ -5,10 +5,12 @@
 // async stacks), since every console line then costs the page far more. Printed per start: the
 // loop's frame call that changes the scene, the frame calls after it up to the one that first draws
 // the new scene, their sum (the main thread's work; the waits for the frames left out) and the
-// console lines written from the change to that draw and in the settle after it. BENCH_RESTARTS=n starts per side (8).
-// BENCH_PROFILE=file keeps a CPU profile of each start with the client attached, from the call to
-// its first draw, as file-1, file-2, ... (read one with bench/profile-summary.ts). BENCH_LINES=1 prints the console lines of
-// the last start and its settle, by their first 50 characters.
+// console calls made from the change to that draw and in the settle after it. Goals: half the
+// code's figures before the restart was cut (52 ms with the client, 42 ms without, at load 9-13).
+// BENCH_RESTARTS=n starts per side (8). BENCH_PROFILE=file keeps a CPU profile of each start with
+// the client attached, from the call to its first draw, as file-1, file-2, ... (read one with
+// bench/profile-summary.ts). BENCH_LINES=1 prints the console lines of the last start and its
+// settle, by their first 50 characters.
 // Run: npx tsx bench/scene-restart-time.ts (builds the page and the data pack; prints only).
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright";
@@ -127,7 +129,7 @@ try {
   // One start unmeasured: the first restart compiles what the later ones reuse.
   await restart(page);
   const sides: Record<"client" | "bare", Start[]> = { client: [], bare: [] };
-  console.log("side    switch ms  to draw ms  busy ms  lines to draw  lines in 2.5 s after");
+  console.log("side    switch ms  to draw ms  busy ms  console calls to draw  in 2.5 s after");
   for (let i = 0; i < RESTARTS; i++) {
     for (const side of i % 2 === 0 ? (["client", "bare"] as const) : (["bare", "client"] as const)) {
       let client: CDPSession | undefined;
@@ -140,8 +142,8 @@ try {
           s.callMs.toFixed(1).padStart(11) +
           s.frameMs.toFixed(1).padStart(12) +
           s.busyMs.toFixed(1).padStart(9) +
-          String(s.linesToDraw).padStart(15) +
-          String(s.linesAfter).padStart(22),
+          String(s.linesToDraw).padStart(23) +
+          String(s.linesAfter).padStart(16),
       );
     }
   }
@@ -158,7 +160,7 @@ try {
     const m = (f: (s: Start) => number) => median(list.map(f)).toFixed(1);
     console.log(
       `median, ${side}: switch ${m((s) => s.callMs)} ms, to draw ${m((s) => s.frameMs)} ms, ` +
-        `busy ${m((s) => s.busyMs)} ms, lines to draw ${m((s) => s.linesToDraw)}, after ${m((s) => s.linesAfter)}`,
+        `busy ${m((s) => s.busyMs)} ms, console calls to draw ${m((s) => s.linesToDraw)}, after ${m((s) => s.linesAfter)}`,
     );
   }
   const row = (side: "client" | "bare", label: string) => {
@@ -168,11 +170,11 @@ try {
       label: `main scene started again, call and first draw, ${label}`,
       value: median(list.map((s) => s.busyMs)),
       unit: "ms",
-      goal: { op: "<=" as const, value: side === "client" ? 26 : 12 },
+      goal: { op: "<=" as const, value: side === "client" ? 26 : 21 },
       figures: [
         { name: "switch", value: median(list.map((s) => s.callMs)), unit: "ms" },
         { name: "to draw", value: median(list.map((s) => s.frameMs)), unit: "ms" },
-        { name: "lines to draw", value: median(list.map((s) => s.linesToDraw)), unit: "" },
+        { name: "console calls to draw", value: median(list.map((s) => s.linesToDraw)), unit: "" },
       ],
     };
   };
