@@ -7,6 +7,7 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright";
 import { enterMainScene, startBench } from "./page-bench.ts";
 import { median, printRatioRows } from "./ratio-rows.ts";
+import { OPEN_SHOP } from "./shop-page.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const LATER = 9;
@@ -14,15 +15,7 @@ const LATER = 9;
 /** One opening in the page: ms from the call to the first frame after the page's cards are filled.
  * Sent as text, so the bundler's helpers for named functions stay out of the page. */
 const OPEN_ONCE = `new Promise((done) => {
-  rezodaze.guardId("grou_shopBg")?.hide?.();
-  rezodaze.guardId("grou_shopPanel")?.hide?.();
-  game.vars_.shopIntoType = 0;
-  const t0 = performance.now();
-  game.scripts.al_scr_ShopInit?.(undefined, undefined);
-  const filled = () => {
-    const last = rezodaze.guardId("grou_shopCard_7");
-    return !!last && last.getHidden?.() === false;
-  };
+  ${OPEN_SHOP}
   const wait = () =>
     requestAnimationFrame(() => (filled() ? requestAnimationFrame(() => done(performance.now() - t0)) : wait()));
   wait();

@@ -58,6 +58,7 @@ export { ZkRpc, declareCommands } from "./boot";
 export { ZkGroupUI, ZkInput, ZkScroller, ZkListview, placeFieldsAgain } from "./widgets";
 export { ZkText } from "./objects/text";
 export { ManualClock } from "./core/clock";
+export { whenSwitchDrawn } from "./core/after-switch-draw";
 export { nextTask } from "./core/slices";
 export { ZkSound } from "./core/audio-engine";
 export { ZkTimeline } from "./core/timeline";

@@ -4,6 +4,7 @@
 // server does not know come back as (message, false, {code: -1}).
 import { pageGame, readChosenServer, rpcAddress, type PageLocation } from "./rpc-server";
 import { pagePost, type Post, type PostAnswer } from "./rpc-post";
+import { whenSwitchDrawn } from "../core/after-switch-draw";
 
 export type RpcCallback = (error: string | null, success: boolean, data: any, extra?: any) => void;
 
@@ -40,6 +41,26 @@ function isEnvelope(v: unknown): v is Envelope {
 function pageLocation(): PageLocation | undefined {
   const loc = (globalThis as { location?: PageLocation }).location;
   return loc && typeof loc.protocol === "string" ? loc : undefined;
+}
+
+/** The post at once, or after the running switch's first draw while one waits for it. */
+function heldPost(post: () => Promise<PostAnswer>): Promise<PostAnswer> {
+  let now: Promise<PostAnswer> | undefined;
+  let later: (() => void) | undefined;
+  whenSwitchDrawn(() => {
+    if (later) later();
+    else now = post();
+  });
+  if (now) return now;
+  return new Promise<PostAnswer>((done, fail) => {
+    later = () => {
+      try {
+        done(post());
+      } catch (e) {
+        fail(e);
+      }
+    };
+  });
 }
 
 export function createRpcTransport(options: RpcTransportOptions = {}): RpcTransport {
@@ -89,16 +110,17 @@ export function createRpcTransport(options: RpcTransportOptions = {}): RpcTransp
     const doFetch: Post = (options.fetch as Post | undefined) ?? pagePost();
     // The request leaves now, before the rest of the caller's task (a screen built while the
     // command travels); its outcome still comes back through the promise, so never synchronously.
+    // Only a scene's creation holds it, until the new scene's first draw.
     let sent: Promise<PostAnswer>;
     try {
-      sent = Promise.resolve(
-        doFetch(address(), {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body,
-          signal: abort.signal,
-        }),
-      );
+      const url = address();
+      const init = {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body,
+        signal: abort.signal,
+      };
+      sent = heldPost(() => Promise.resolve(doFetch(url, init)));
     } catch (e) {
       sent = Promise.reject(e);
     }

@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createRpcTransport, type RpcCallback } from "./rpc-transport";
 import { makeRpcTable, type RpcTable } from "./rpc";
 import { nodeFetch } from "./test-http";
+import { holdUntilSwitchDrawn, switchDrawn } from "../core/after-switch-draw";
+import { nextTask } from "../core/slices";
 
 let app: FastifyInstance;
 let base: string;
@@ -188,6 +190,28 @@ describe("ZkRpc transport's send", () => {
       "callback enterQuest",
       "callback enterStory",
     ]);
+  });
+});
+
+describe("ZkRpc transport's send during a scene switch", () => {
+  it("keeps the request until the new scene's first draw, then posts it in a later task", async () => {
+    const posted: string[] = [];
+    const fake = ((_url: string, init: { body: string }) => {
+      posted.push(String(JSON.parse(init.body).cmd));
+      return Promise.resolve(new Response(JSON.stringify({ success: true, data: {} })));
+    }) as unknown as typeof fetch;
+    const transport = createRpcTransport({ address: () => `${base}/rpc`, log: () => undefined, fetch: fake });
+    holdUntilSwitchDrawn();
+    const answer = new Promise<boolean>((done) => transport.send("getAllPoint", [], (_e, ok) => done(ok)));
+    await nextTask();
+    expect(posted).toEqual([]);
+    switchDrawn();
+    expect(posted).toEqual([]);
+    expect(await answer).toBe(true);
+    expect(posted).toEqual(["getAllPoint"]);
+    // With the switch drawn, a request leaves within the call again.
+    transport.send("refreshPower", []);
+    expect(posted).toEqual(["getAllPoint", "refreshPower"]);
   });
 });
 

@@ -5,6 +5,7 @@
 import { rezodaze } from "./rezodaze";
 import { getPageGlobal } from "./globals";
 import "./frameloop-deferred";
+import { switchDrawn } from "./after-switch-draw";
 
 export { performBodyChange, resetDeferral, type DeferredObject } from "./frameloop-deferred";
 
@@ -112,6 +113,7 @@ export function gStep_(dt: number): void {
 
   if (state.render) {
     ops.rendererStage?.();
+    switchDrawn();
     state.renderCount++;
     if (state.rateTimer >= 1) {
       if (r.reportFPS) {

@@ -76,7 +76,14 @@ function settle(entry: ImageEntry, ok: boolean): void {
   if (!ok) entry.failedAt = Date.now();
   const waiting = entry.waiters;
   entry.waiters = [];
-  for (const cb of waiting) cb(entry.texture, ok);
+  // One waiter's fault is its own: the waiters after it still hear the picture.
+  for (const cb of waiting) {
+    try {
+      cb(entry.texture, ok);
+    } catch (e) {
+      console.error("picture waiter failed:", entry.address, e);
+    }
+  }
 }
 
 /**

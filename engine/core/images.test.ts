@@ -247,6 +247,25 @@ describe("picture textures", () => {
     expect(fakeFor("/p/away.png").complete).toBe(true);
   });
 
+  it("tell every waiter of a picture when one of them throws", () => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      const heard: string[] = [];
+      const tex = imageTexture("/p/waiters.png", () => {
+        heard.push("first");
+        throw new TypeError("a destroyed display");
+      });
+      imageTexture("/p/waiters.png", () => heard.push("second"));
+      imageTexture("/p/waiters.png", () => heard.push("third"));
+      expect(() => fakeFor("/p/waiters.png").load(8, 4)).not.toThrow();
+      expect(heard).toEqual(["first", "second", "third"]);
+      expect(tex.width).toBe(8);
+      expect(error).toHaveBeenCalledTimes(1);
+    } finally {
+      error.mockRestore();
+    }
+  });
+
   it("fetch a failed picture again once a second while a shown display holds it, and only then", () => {
     vi.useFakeTimers();
     try {

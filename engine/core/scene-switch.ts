@@ -13,6 +13,7 @@ import { drawAhead } from "./stage-warm";
 import { audioEnv } from "./audio";
 import { holdRendererStart, releaseRendererStart } from "./renderer-gate";
 import "./frameloop";
+import { holdUntilSwitchDrawn } from "./after-switch-draw";
 import type { ZkType } from "./types";
 
 export type SceneTypeRef = string | ZkType;
@@ -107,6 +108,8 @@ export function switchSceneNow(sceneType: SceneTypeRef, opt?: SceneOptions): unk
   if (!type) return currentScene();
   const vars = (r as { varOptions?: Record<string, unknown> }).varOptions;
   if (vars) for (const key of Object.keys(vars)) delete vars[key];
+  // The requests the new scene's objects make on their creation leave after its first draw.
+  holdUntilSwitchDrawn();
   (currentScene() as SwitchableScene | undefined)?.destroy?.();
   const name = nameOf(sceneType) || type.classId || "";
   r.preloadUsedScenes(name);

@@ -36,6 +36,25 @@ describe("covered-part rectangles", () => {
     expect(unionArea(rects)).toBe(area);
   });
 
+  it("counts the union of many random whole-number rectangles as their covered cells", () => {
+    let seed = 7;
+    const next = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed % n;
+    };
+    for (let round = 0; round < 40; round++) {
+      const rects: number[] = [];
+      const cells = new Set<number>();
+      for (let r = 0; r < 2 + next(14); r++) {
+        const [x0, y0] = [next(30), next(30)];
+        const [x1, y1] = [x0 + 1 + next(12), y0 + 1 + next(12)];
+        rects.push(x0, y0, x1, y1);
+        for (let x = x0; x < x1; x++) for (let y = y0; y < y1; y++) cells.add(x * 100 + y);
+      }
+      expect(unionArea(rects)).toBe(cells.size);
+    }
+  });
+
   it.each([
     ["whole pixels inside a box of fractional edges", [1.2, 0.5, 4.8, 3.0], 1, [2, 1, 4, 3]],
     ["the pixels along edges that lie on pixel borders", [0, 0, 3, 2], 1, [0, 0, 3, 2]],

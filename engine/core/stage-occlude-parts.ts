@@ -139,32 +139,44 @@ function largest(rects: Rects, most: number): Rects {
   return order.slice(0, most).flatMap((i) => rects.slice(i, i + 4));
 }
 
-/** The area of the union of rectangles. */
+/** The area of the union of rectangles: slabs between the x edges, each summing its spans in y. */
 export function unionArea(rects: Rects): number {
   const n = rects.length / 4;
   if (n === 0) return 0;
   if (n === 1) return (rects[2]! - rects[0]!) * (rects[3]! - rects[1]!);
-  const xs = [...new Set(rects.filter((_, i) => i % 4 === 0 || i % 4 === 2))].sort((a, b) => a - b);
+  const xs: number[] = [];
+  const byTop: number[] = [];
+  for (let k = 0; k < rects.length; k += 4) {
+    xs.push(rects[k]!, rects[k + 2]!);
+    byTop.push(k);
+  }
+  xs.sort((a, b) => a - b);
+  // In order of their tops once, so each slab's spans come sorted without a sort of their own.
+  byTop.sort((a, b) => rects[a + 1]! - rects[b + 1]!);
   let area = 0;
   for (let i = 0; i + 1 < xs.length; i++) {
     const xa = xs[i]!;
     const xb = xs[i + 1]!;
-    const spans: [number, number][] = [];
-    for (let k = 0; k < rects.length; k += 4)
-      if (rects[k]! <= xa && rects[k + 2]! >= xb) spans.push([rects[k + 1]!, rects[k + 3]!]);
-    if (!spans.length) continue;
-    spans.sort((a, b) => a[0] - b[0]);
+    if (xb === xa) continue;
     let covered = 0;
-    let [s0, s1] = spans[0]!;
-    for (const [a, b] of spans) {
-      if (a > s1) {
+    let s0 = 0;
+    let s1 = 0;
+    let any = false;
+    for (const k of byTop) {
+      if (rects[k]! > xa || rects[k + 2]! < xb) continue;
+      const top = rects[k + 1]!;
+      const bottom = rects[k + 3]!;
+      if (!any) {
+        s0 = top;
+        s1 = bottom;
+        any = true;
+      } else if (top > s1) {
         covered += s1 - s0;
-        s0 = a;
-        s1 = b;
-      } else s1 = Math.max(s1, b);
+        s0 = top;
+        s1 = bottom;
+      } else if (bottom > s1) s1 = bottom;
     }
-    covered += s1 - s0;
-    area += covered * (xb - xa);
+    if (any) area += (covered + s1 - s0) * (xb - xa);
   }
   return area;
 }

@@ -198,6 +198,8 @@ proto.addWatermark = function () {
   const full = this.full_size ?? { width: 0, height: 0 };
   picture.position.set((full.width || 1024) - 21, (full.height || 768) - 15);
   const apply = (texture: Texture) => {
+    // The picture may arrive after the scene ended and its watermark went.
+    if (picture.destroyed) return;
     picture.texture = texture;
     picture.width = 228;
     picture.height = 21;

@@ -6,8 +6,10 @@ import { getPageGlobal } from "../core/globals";
 import { Scheduler } from "../core/scheduler";
 import { ManualClock } from "../core/clock";
 import { ZkTimeline } from "../core/timeline";
-import "./scene-build";
-import type { BuildOptions } from "./scene-build";
+import { WATERMARK_PICTURE, type BuildOptions } from "./scene-build";
+import { textureSources } from "../core/images-source";
+import { images } from "../core/images";
+import { fakeFor, makeFakeImage } from "../core/__fixtures__/fake-image";
 import { ZkLayer, ZkStickyLayer } from "./scene-layers";
 import { installDrawnVariables } from "./scene-draw-vars";
 import { ZkSprite } from "../display/zksprite";
@@ -136,6 +138,28 @@ describe("scene construction", () => {
     const scene = build({ layers: [{ id: "layer1" }] });
     expect(scene.watermark).toBeUndefined();
     expect(scene.children.at(-1)).toBe(scene.stickyLayer);
+  });
+
+  it("an ended scene's watermark ignores its late picture; the next scene's watermark takes it", () => {
+    images.createElement = makeFakeImage;
+    // A fresh picture: the scenes built before this test started its load with page elements.
+    for (const address of textureSources.keys()) {
+      if (address.includes(WATERMARK_PICTURE)) textureSources.delete(address);
+    }
+    const error = vi.spyOn(console, "error");
+    try {
+      const ended = build({ layers: [{ id: "layer1" }] });
+      const endedMark = ended.watermark!;
+      ended.destroy();
+      const next = build({ layers: [{ id: "layer1" }] });
+      fakeFor(WATERMARK_PICTURE).load(456, 42);
+      expect(endedMark.destroyed).toBe(true);
+      expect(next.watermark!.texture.label).toContain(WATERMARK_PICTURE);
+      expect([next.watermark!.width, next.watermark!.height]).toEqual([228, 21]);
+      expect(error).not.toHaveBeenCalled();
+    } finally {
+      error.mockRestore();
+    }
   });
 
   it("steps its step list, followed properties and move target in one pass", () => {

@@ -4,6 +4,7 @@
 import { rezodaze } from "../core/rezodaze";
 import { merge } from "../core/utils";
 import { getImgPathFromName } from "../core/loader-names";
+import { logLater } from "../core/later-lines";
 import type { TypeOptions } from "../core/types";
 import { ZkSprite, type ZkSpriteOptions } from "../display/zksprite";
 import { ZkObject } from "./zkobject";
@@ -149,7 +150,7 @@ ZkObject.prototype.changeSprite = function (sprTypeName, opt, realSize) {
   if (!sprite) {
     o.zkobj = this;
     if (found.file) {
-      console.log("no currentSprite.use image:" + found.file);
+      logLater("no currentSprite.use image:" + found.file);
       o = pictureOptions(this, o, found.file, realSize);
       o.zkobj = this;
     }
@@ -159,7 +160,7 @@ ZkObject.prototype.changeSprite = function (sprTypeName, opt, realSize) {
     if (opt) opt.zkobj = undefined;
     this.currentSprite = sprite as never;
   } else if (found.file) {
-    console.log("use image:" + found.file);
+    logLater("use image:" + found.file);
     sprite.fromJson(pictureOptions(this, o, found.file, realSize) as ZkSpriteOptions, true);
   } else {
     sprite.fromJson(merge(found.defaults ?? {}, o) as ZkSpriteOptions, true);

@@ -10,6 +10,7 @@ import { ZkObject } from "./zkobject";
 import "./transform";
 import "./hierarchy";
 import "./sprite";
+import { writeLaterLines } from "../core/later-lines";
 
 let scene: ZkScene;
 const log = vi.spyOn(console, "log");
@@ -103,7 +104,10 @@ describe("sprite of a game object", () => {
       obj.changeSprite(name);
       const sprite = obj.currentSprite as unknown as ZkSprite;
       expect(sprite.fill_).toBe(file);
-      expect(log).toHaveBeenCalledWith("no currentSprite.use image:" + file);
+      // The line waits for the page's idle time, off the scene build's path.
+      expect(log).not.toHaveBeenCalledWith("no currentSprite.use image:" + file);
+      writeLaterLines();
+      expect(log.mock.calls.flat().join("\n").split("\n")).toContain("no currentSprite.use image:" + file);
     });
 
     it.each(["obj_dog_default", "x.jpeg", "/avg/readme.txt", "javascript:x.jpeg", "ftp://h/x.jpeg"])(

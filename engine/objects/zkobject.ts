@@ -75,6 +75,7 @@ export interface Families {
   setupGestures?(): unknown;
   setSpeed?(x: unknown, y?: number): unknown;
   parkSpeed?(): unknown;
+  _stopMoveAnimation?(): unknown;
   setDirection?(dir: unknown): unknown;
   setPlatform?(platform: unknown): unknown;
   _setParkour?(parkour: unknown): unknown;
@@ -398,7 +399,12 @@ function fullDestroy(obj: ZkObject, no_c_d_evt?: boolean): void {
   if (!no_c_d_evt) obj.dispatchEvent({ type: "destroy" });
   obj.destroyIsolate();
   f.cancelAllAlarms?.();
-  f.setSpeed?.(0, 0);
+  // A running move ends here; beyond it only a started speed or a body has anything to stop
+  // (see parkSpeed).
+  if (f.parkSpeed) {
+    f._stopMoveAnimation?.();
+    f.parkSpeed();
+  } else f.setSpeed?.(0, 0);
   f.stopTimeline?.();
   f.stopAnimation?.();
   f.unfollowMouse?.();

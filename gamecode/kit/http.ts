@@ -1,6 +1,8 @@
 // Plain GET requests for data files, with a replaceable transport (tests answer from memory), one
 // request for an address however many callers ask for it at the same time, and a bounded retry for
 // the requests the start screen cannot do without.
+import { whenSwitchDrawn } from "../../engine";
+
 export interface HttpReply {
   /** 0 when the request did not complete (network error). */
   status: number;
@@ -11,6 +13,8 @@ export type HttpGet = (url: string) => Promise<HttpReply>;
 
 const fetchGet: HttpGet = async (url) => {
   try {
+    // A fetch asked for by a scene's creation leaves after the new scene's first draw.
+    await new Promise<void>((go) => whenSwitchDrawn(go));
     const res = await fetch(url, { method: "GET", cache: "no-store" });
     return { status: res.status, text: await res.text() };
   } catch (err) {
