@@ -24,22 +24,28 @@ const EXCEPTIONS: Record<string, string> = {
   grou_dressBoxGoods_1: "older currency display of the dress box, hidden only when it exists",
   obj_Btn_close_2: "the close of the older search strip, which is not built (README)",
   // Placed in a panel whose layout lacks it.
-  txt_luckyWheelCommon_recharge_doc:
-    MISSING + "grou_playDoc_composer (recharge/wheel.json); txt_playDoc serves",
-  obj_NewRewardLingQuBtn_01: MISSING + "the claim button of the wheel's reward preview (recharge/wheel.json)",
-  grou_dailyPkRankList: MISSING + "grou_dailyPkRank_panel, which no layout holds at all (arena)",
-  grou_playerCurClothList: MISSING + "grou_dailyPkRank_panel, which no layout holds at all (arena)",
+  grou_dailyPkRankList: MISSING + "grou_dailyPkRank_panel, which nothing opens or fills (arena)",
+  grou_playerCurClothList: MISSING + "grou_dailyPkRank_panel, which nothing opens or fills (arena)",
   scro_playerCurCloth:
-    MISSING + "grou_playerCurClothList of grou_dailyPkRank_panel, which no layout holds (arena)",
-  obj_dressBoxTypeItem_0: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_1: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_2: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_3: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_4: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_5: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_6: MISSING + "the dress box's item card (collection)",
-  txt_dressBoxTypeItem: MISSING + "the dress box's item card (collection)",
-  txt_dressBoxTypeItem_1: MISSING + "the dress box's item card (collection)",
+    MISSING + "grou_playerCurClothList of grou_dailyPkRank_panel, which nothing opens or fills (arena)",
+  obj_dressBoxTypeItem_0:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
+  obj_dressBoxTypeItem_1:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
+  obj_dressBoxTypeItem_2:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
+  obj_dressBoxTypeItem_3:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
+  obj_dressBoxTypeItem_4:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
+  obj_dressBoxTypeItem_5:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
+  obj_dressBoxTypeItem_6:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
+  txt_dressBoxTypeItem:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
+  txt_dressBoxTypeItem_1:
+    MISSING + "the makeup card, whose type is not named and which no list makes (collection)",
   obj_Active_interface_yanzhipk_tuozhan_32: MISSING + "grou_changeBg (dress/wardrobe.json)",
   scro_quest_1: MISSING + "grou_storyObj of the leads' page grou_storyBG2 (story/story-page.json)",
   Icon_fate_head: MISSING + "the quest tiles of the leads' page grou_storyBG2 (story/story-page.json)",
@@ -49,7 +55,6 @@ const EXCEPTIONS: Record<string, string> = {
   StoryProgressBar: MISSING + "the leads' page grou_storyBG2 (story/story-page.json)",
   txt_StoryProgress: MISSING + "the leads' page grou_storyBG2 (story/story-page.json)",
   txt_side_favorDegree: MISSING + "the leads' page grou_storyBG2 (story/story-page.json)",
-  grou_dianQuanExchangeSuit_typeBtn: MISSING + "the tab row of grou_dailyRechargeShop_panel (shop/mall.json)",
   txt_nickName: MISSING + "grou_playerInfo (main/main-scene.json)",
   obj_Main_interface_mall_09: MISSING + "grou_mainRightBtns_2 (main/main-scene.json)",
   grou_detail_frame: MISSING + "the rank list's detail card (ranks)",
