@@ -18,49 +18,43 @@ const EXCEPTIONS: Record<string, string> = {
   grou_crystalBg: "made at run time: the exchange's balance bar takes its id from the pool",
   txt_touchHero_Times: "made at run time: the leads' page adds it from its table of extra controls",
   grou_playerDress_head_main_0: "made at run time: the head photo names its doll by a prefix and an index",
+  grou_experienceBg: "made at run time: the shop panel adds its currency bars from a table",
   // Looked up where it may be absent.
   obj_AwardBlackBg: "either backdrop of the award pop-up: ours is obj_AwardBlackBg_2, which is tried next",
   grou_dressBoxGoods: "older currency display of the dress box, hidden only when it exists",
   grou_dressBoxGoods_1: "older currency display of the dress box, hidden only when it exists",
   obj_Btn_close_2: "the close of the older search strip, which is not built (README)",
   // Placed in a panel whose layout lacks it.
-  txt_luckyWheelCommon_recharge_doc:
-    MISSING + "grou_playDoc_composer (recharge/wheel.json); txt_playDoc serves",
-  obj_NewRewardLingQuBtn_01: MISSING + "the claim button of the wheel's reward preview (recharge/wheel.json)",
-  grou_dailyPkRankList: MISSING + "grou_dailyPkRank_panel, which no layout holds at all (arena)",
-  grou_playerCurClothList: MISSING + "grou_dailyPkRank_panel, which no layout holds at all (arena)",
+  grou_dailyPkRankList: MISSING + "grou_dailyPkRank_panel, which nothing opens or fills (arena)",
+  grou_playerCurClothList: MISSING + "grou_dailyPkRank_panel, which nothing opens or fills (arena)",
   scro_playerCurCloth:
-    MISSING + "grou_playerCurClothList of grou_dailyPkRank_panel, which no layout holds (arena)",
-  obj_dressBoxTypeItem_0: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_1: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_2: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_3: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_4: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_5: MISSING + "the dress box's item card (collection)",
-  obj_dressBoxTypeItem_6: MISSING + "the dress box's item card (collection)",
-  txt_dressBoxTypeItem: MISSING + "the dress box's item card (collection)",
-  txt_dressBoxTypeItem_1: MISSING + "the dress box's item card (collection)",
-  obj_Active_interface_yanzhipk_tuozhan_32: MISSING + "grou_changeBg (dress/wardrobe.json)",
-  grou_dianQuanExchangeSuit_typeBtn: MISSING + "the tab row of grou_dailyRechargeShop_panel (shop/mall.json)",
-  txt_nickName: MISSING + "grou_playerInfo (main/main-scene.json)",
-  obj_Main_interface_mall_09: MISSING + "grou_mainRightBtns_2 (main/main-scene.json)",
-  grou_detail_frame: MISSING + "the rank list's detail card (ranks)",
-  txt_flowersCurrency: MISSING + "grou_flowersCurrencyBg, which no layout holds at all",
-  obj_dianQuanNotEnough_hint: MISSING + "grou_dianQuanExchangeFashion_hint (main/side-panels.json)",
-  suitShareingImag: MISSING + "SuitSharingPanel (share/share-holders.json)",
-  obj_Ui_choice_black: MISSING + "grou_card_2 (shop/shop.json)",
-  grou_experienceBg: MISSING + "the shop panel (shop/shop.json)",
-  obj_特效_引导光圈1: MISSING + "grou_guideCircle (story/story-page.json)",
-  obj_特效_引导光圈2: MISSING + "grou_guideCircle (story/story-page.json)",
-  btn_selectStoryModule_L: MISSING + "grou_selectStoryModule_hint, which no layout holds at all (story)",
-  btn_selectStoryModule_R: MISSING + "grou_selectStoryModule_hint, which no layout holds at all (story)",
+    MISSING + "grou_playerCurClothList of grou_dailyPkRank_panel, which nothing opens or fills (arena)",
+  obj_dressBoxTypeItem_0: MISSING + "the makeup card, which no type or list makes (collection)",
+  obj_dressBoxTypeItem_1: MISSING + "the makeup card, which no type or list makes (collection)",
+  obj_dressBoxTypeItem_2: MISSING + "the makeup card, which no type or list makes (collection)",
+  obj_dressBoxTypeItem_3: MISSING + "the makeup card, which no type or list makes (collection)",
+  obj_dressBoxTypeItem_4: MISSING + "the makeup card, which no type or list makes (collection)",
+  obj_dressBoxTypeItem_5: MISSING + "the makeup card, which no type or list makes (collection)",
+  obj_dressBoxTypeItem_6: MISSING + "the makeup card, which no type or list makes (collection)",
+  txt_dressBoxTypeItem: MISSING + "the makeup card, which no type or list makes (collection)",
+  txt_dressBoxTypeItem_1: MISSING + "the makeup card, which no type or list makes (collection)",
+  obj_Main_interface_mall_09:
+    MISSING +
+    "grou_mainRightBtns_2 (main/main-scene.json), whose folding column has no room for a fourth button",
+  grou_detail_frame:
+    MISSING + "the player card, which holds its photo frame itself and stands the doll in it (ranks)",
+  obj_dianQuanNotEnough_hint:
+    MISSING +
+    "grou_dianQuanExchangeFashion_hint (main/side-panels.json): only faded, never said what it shows",
+  btn_selectStoryModule_L: MISSING + "grou_selectStoryModule_hint, which nothing creates (story)",
+  btn_selectStoryModule_R: MISSING + "grou_selectStoryModule_hint, which nothing creates (story)",
   obj_selectStoryModule_Flag_L:
-    MISSING + "btn_selectStoryModule_L of grou_selectStoryModule_hint, which no layout holds (story)",
+    MISSING + "btn_selectStoryModule_L of grou_selectStoryModule_hint, which nothing creates (story)",
   obj_selectStoryModule_Flag_R:
-    MISSING + "btn_selectStoryModule_R of grou_selectStoryModule_hint, which no layout holds (story)",
-  btn_design_pkMap: MISSING + "grou_cloth_Panel, which no layout holds at all (tailor)",
-  obj_新套装_锁_selvo_seven: MISSING + "btn_design_pkMap of grou_cloth_Panel, which no layout holds (tailor)",
-  btn_customize_pkMap: MISSING + "grou_cloth_Panel, which no layout holds at all (tailor)",
+    MISSING + "btn_selectStoryModule_R of grou_selectStoryModule_hint, which nothing creates (story)",
+  btn_design_pkMap: MISSING + "grou_cloth_Panel, which nothing creates (tailor)",
+  obj_新套装_锁_selvo_seven: MISSING + "btn_design_pkMap of grou_cloth_Panel, which nothing creates (tailor)",
+  btn_customize_pkMap: MISSING + "grou_cloth_Panel, which nothing creates (tailor)",
 };
 
 describe("children looked up by a fixed name", () => {

@@ -221,7 +221,9 @@ describe("the tries purchase and the rules", () => {
 
   it("the rules panel states the six rules", () => {
     al_scr_createActivityLevelHelp();
-    const rules = String(text(kid(live("grou_playDoc_composer"), "txt_playDoc"))).split("\n\n");
+    const rules = String(text(kid(live("grou_playDoc_composer"), "txt_luckyWheelCommon_recharge_doc"))).split(
+      "\n\n",
+    );
     expect(rules).toHaveLength(6);
     expect(rules[0]).toBe("1.活动期间每天零点每个关卡都会赠送5次挑战次数");
   });

@@ -159,7 +159,8 @@ const ways: Record<number, Way> = {
   },
   21: (_s, id) => {
     mall();
-    later(10, () => send(kid(mallPanel(), "grou_dianQuanExchangeSuit_typeBtn"), { argument0: id }));
+    // The tab stands in a cell of the mall's tab row, not among the mall's own children.
+    later(10, () => send(live("grou_dianQuanExchangeSuit_typeBtn"), { argument0: id }));
   },
   22: (slot) => {
     const n = num(slot) === 15 ? 2 : num(slot) === 7 ? 4 : 3;

@@ -310,6 +310,20 @@ describe("acquiring ways", () => {
     expect(manual.visible).toBe(true);
   });
 
+  it("way 21 opens the mall and sends its suit tab, which stands in the tab row, the suit to show", () => {
+    makeInst("grou_dailyRechargeShop_panel");
+    const tab = makeInst("grou_dianQuanExchangeSuit_typeBtn");
+    w.record("al_scr_openDailyRechargeShop");
+    const sent = vi.spyOn(rezodaze, "dispatchMessage").mockImplementation(() => undefined as never);
+    al_scr_AcquiringWay(21, 2, 25810);
+    w.advance(20);
+    expect(w.calls).toEqual(["al_scr_openDailyRechargeShop"]);
+    expect(sent.mock.calls).toEqual([
+      [tab, expect.objectContaining({ message: "openPanelMessage", argument0: 25810 })],
+    ]);
+    sent.mockRestore();
+  });
+
   it("way 12 refuses a plan above the player's level", () => {
     game.configs.fashionPlan = { 3001: { unlock: 20 } };
     al_scr_AcquiringWay(12, 3, 3001);
