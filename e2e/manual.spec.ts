@@ -15,7 +15,6 @@ import {
   script,
   shot,
   shown,
-  tapAt,
   tapChild,
   test,
   textOf,
@@ -181,7 +180,7 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     expect(await childShown(page, "grou_exhibitionDetail", "suit_SharingBtnUI")).toBe(true);
     // The suit share opens its holder with its own picture, name text and button under the share
     // buttons; its closer takes it away again.
-    await tapAt(page, "grou_exhibitionDetail", "obj_suit_SharingBtn_1", 0.1, 0.5);
+    await tapChild(page, "grou_exhibitionDetail", "obj_suit_SharingBtn_1");
     await expect.poll(() => shown(page, "SuitSharingPanel")).toBe(true);
     await page.clock.runFor(300);
     expect(await varOf(page, "SharingIndex")).toBe(4);
