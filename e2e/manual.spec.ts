@@ -178,6 +178,21 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     expect(accountChange(before, after)).toEqual({ gold: 500 });
     expect(after.suitAward.map(Number)).toContain(1);
     expect(await childShown(page, "grou_exhibitionDetail", "suit_SharingBtnUI")).toBe(true);
+    // The suit share opens its holder with its own picture, name text and button under the share
+    // buttons; its closer takes it away again.
+    await tapChild(page, "grou_exhibitionDetail", "obj_suit_SharingBtn_1");
+    await expect.poll(() => shown(page, "SuitSharingPanel")).toBe(true);
+    await page.clock.runFor(300);
+    expect(await varOf(page, "SharingIndex")).toBe(4);
+    expect(
+      await Promise.all(
+        ["suitShareingImag", "sharingFashNameTex", "obj_Btn_12_1"].map((c) =>
+          childShown(page, "SuitSharingPanel", c),
+        ),
+      ),
+    ).toEqual([true, true, true]);
+    await script(page, "al_scr_DestorySuitSharingPanel");
+    await until(page, async () => !(await shown(page, "SuitSharingPanel")));
     expect(await childShown(page, "grou_suitSeries_0", "grou_suitSeriesRedPoint")).toBe(false);
     await tapChild(page, "grou_exhibitionDetail", "grou_exhibition_arrow_right");
     await page.clock.runFor(300);

@@ -124,7 +124,7 @@ beforeEach(() => {
   });
   c.memory_card = {
     1: card(1, 4500, "N", "1|101002", "1|101|20"),
-    2: card(2, 4500, "SR", "1|101010", "4|60003|1"),
+    2: card(2, 4500, "SR", "1|101010", "4|7001|1"),
     3: card(3, 4501, "SSR", "2|5", "2|50830|1"),
   };
   c.quest = {
@@ -132,7 +132,9 @@ beforeEach(() => {
     101010: { id: 101010, name: "试衣", tab_1: "1-3" },
   };
   c.prop = { 101: { id: 101, name: "钻石", icon: "icon_prop_101" } };
-  c.bg = { 60003: { id: 60003, name: "海边小屋", icon: "bgIcon_60003", sicon: "s60003" } };
+  // A type-4 reward is a make-up: drawn from its own table, not from a background of the same id.
+  c.face = { 7001: { id: 7001, name: "桃花妆", icon: "icon_face_7001" } };
+  c.bg = { 7001: { id: 7001, name: "海边小屋", icon: "bgIcon_7001", sicon: "s7001" } };
   c.fashion = { 50830: { id: 50830, name: "羽毛发饰", icon: "f50830" } };
 });
 
@@ -288,15 +290,16 @@ describe("the card page", () => {
   });
 
   it.each([
-    ["of a quest", 2, true, "章节1-3", "obj_bgIcon_60003_default", ["al_scr_openQuestPanel"]],
-    ["of another kind", 3, false, undefined, "obj_f50830_default", []],
-  ])("a locked card %s: its hint and go-unlock", (_n, id, hinted, hint, reward, calls) => {
+    ["of a quest", 2, true, "章节1-3", "obj_icon_face_7001_default", "桃花妆", ["al_scr_openQuestPanel"]],
+    ["of another kind", 3, false, undefined, "obj_f50830_default", "羽毛发饰", []],
+  ])("a locked card %s: its hint and go-unlock", (_n, id, hinted, hint, reward, rewardName, calls) => {
     open(4500, { unlockHero: [4500], memory_card_data: {} });
     al_scr_clickEnterMemory(0, id, 0);
     const unlock = part("grou_心动回忆_解锁_item").objects;
     expect(PARTS.map((p) => part(p).visible)).toEqual([false, false, true, false]);
     expect([unlock.txt_回忆_解锁_tip_2!.visible, unlock.txt_回忆_解锁_tip_2!.text]).toEqual([hinted, hint]);
     expect(sprite(unlock.obj_回忆_解锁_reward)).toBe(reward);
+    expect(unlock.txt_回忆_解锁_tip_1!.text).toBe(rewardName);
     expect(sprite(at(MEMORY_PAGE).objects.obj_Active_memory_20)).toBe("obj_Active_memory_20_3_default");
     al_scr_clickGoToLock(id);
     expect(w.calls).toEqual(calls);

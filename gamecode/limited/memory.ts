@@ -76,10 +76,10 @@ const rewardOf = (c: Record<string, unknown> | undefined): [number, number, numb
     .split("|")
     .map(Number) as [number, number, number];
 
-/** A memory reward's picture and name; a background (type 4) by its `bg` row. */
+/** A memory reward's picture and name; a make-up (type 4) by its `face` row. */
 function memoryRewardLook(type: number, id: number): { pic: string; name: string } {
   if (type === 3 || type === 4) {
-    const from = type === 3 ? "fashionPlan" : "bg";
+    const from = type === 3 ? "fashionPlan" : "face";
     return {
       pic: String(getConfig(from, id, "icon") ?? ""),
       name: String(getConfig(from, id, "name") ?? ""),

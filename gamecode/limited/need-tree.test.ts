@@ -54,10 +54,18 @@ describe("the needs of a part", () => {
       { 302: 1 },
     ],
     [
-      "a material with design then shop is descended once and counted itself once",
+      "a material with design then shop is descended once and counted by both walks",
       { ways: { 60: "3|303", 61: "3|300#2", ...BOUGHT }, plans: { 303: "61|1", ...PLAN_300 } },
       60,
-      { 21: 2, 61: 1, 300: 1, 303: 1 },
+      // The descent's own walk sets 61 to 1 at its shop way; the descent then adds (1 - 1) x 1 + 1.
+      { 21: 2, 61: 2, 300: 1, 303: 1 },
+    ],
+    [
+      "a material with design then shop taken twice",
+      { ways: { 60: "3|303", 61: "3|300#2", ...BOUGHT }, plans: { 303: "61|2", ...PLAN_300 } },
+      60,
+      // The walk for 2 sets 61 to 2 and counts 21 (2 - 1) x 2 + 1; the descent adds (2 - 1) x 1 + 1.
+      { 21: 3, 61: 4, 300: 1, 303: 1 },
     ],
     [
       "a material with shop then design is counted, not descended",
@@ -73,7 +81,7 @@ describe("the needs of a part", () => {
         evolutions: { 70: "71|1", 71: "72|1" },
       },
       70,
-      { 21: 4, 71: 1, 72: 2, 300: 2 },
+      { 21: 4, 71: 2, 72: 2, 300: 2 },
     ],
     [
       "a dye counts its source cloth and its dyes",

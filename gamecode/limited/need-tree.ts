@@ -54,8 +54,9 @@ const isCloth = (r: Recipes, id: number) => id !== 0 && r.cloth(id)?.gatWay !== 
 
 /**
  * Adds the needs of `count` of cloth `id` into `into`: its craft ways' materials up to its first way
- * of another kind, which makes the cloth need itself. Inside a descent the descent counts the cloth
- * itself, once. A cloth met again on its own descent path counts as itself, so a cycle ends.
+ * of another kind, which sets the cloth's own need to `count`. A descent that walks a material cloth
+ * this way then adds its own count of it as well. A cloth met again on its own descent path counts
+ * as itself, so a cycle ends.
  */
 export function clothNeeds(
   r: Recipes,
@@ -63,7 +64,6 @@ export function clothNeeds(
   count: number,
   into: NeedMap,
   path = new Set<number>(),
-  top = true,
 ): void {
   path.add(id);
   for (const [kind, arg] of waysOf(r.cloth(id)?.gatWay)) {
@@ -79,7 +79,7 @@ export function clothNeeds(
       if (isCloth(r, m)) descend(r, m, n, count, into, path);
       for (const [p, n2] of pairs(dye?.propMaterial)) add(into, p, n2 * count);
     } else {
-      if (top) into.set(id, count);
+      into.set(id, count);
       break;
     }
   }
@@ -94,7 +94,7 @@ function descend(r: Recipes, x: number, n: number, count: number, into: NeedMap,
     return;
   }
   for (const [kind] of waysOf(r.cloth(x)?.gatWay)) {
-    if (CRAFT_KINDS.has(kind)) clothNeeds(r, x, n * count, into, path, false);
+    if (CRAFT_KINDS.has(kind)) clothNeeds(r, x, n * count, into, path);
     else {
       add(into, x, itself);
       break;

@@ -30,11 +30,11 @@ let calls: string[];
 const rows = (...path: string[]) =>
   JSON.parse(readFileSync(join(process.cwd(), "data", ...path), "utf8")) as Record<string, unknown>[];
 
-/** Seven days: a suit on day 1, three rewards with a background on day 3, a suit on day 4. */
+/** Seven days: a suit on day 1, three rewards with a make-up on day 3, a suit on day 4. */
 const SEVEN = [
   "6|2|1",
   "1|100|5000",
-  "1|102|20#4|60001|1#1|100|2000",
+  "1|102|20#4|7001|1#1|100|2000",
   "6|5148|1",
   "1|119|1",
   "1|100|10000",
@@ -64,6 +64,9 @@ beforeEach(() => {
       void calls.push([n, ...args.map((a) => JSON.stringify(a))].join(" "));
   for (const t of ["prop", "suit", "bg"]) putTable(t, rows("tables", t + ".json"));
   putTable("activity_seven_new", SEVEN);
+  // A make-up (type 4) draws from the make-up table, never from the backgrounds' of the same id.
+  putTable("face", [{ id: 7001, icon: "icon_face_7001" }]);
+  putTable("bg", [...rows("tables", "bg.json"), { id: 7001, icon: "bgIcon_7001" }]);
   // An old account with payment closed: the entry chain runs straight to its end once it moves.
   game.vars_.playInfoJson = { schoolNum: 3, createTime: 0 };
   game.scripts.al_scr_getClosePayEnable = () => true;
@@ -161,7 +164,7 @@ describe("the seven-day sign-in", () => {
       ]),
     ).toEqual([
       ["obj_icon_prop_102_default", "*20"],
-      ["obj_bgIcon_60001_default", "*1"],
+      ["obj_icon_face_7001_default", "*1"],
       ["obj_icon_prop_100_default", "*2000"],
     ]);
     expect([7, 8, 9].map((n) => onScreen(slot(2, n)))).toEqual([true, false, false]);

@@ -81,12 +81,12 @@ const parts = (text: string): [number, number, number] => {
   return [t ?? 0, id ?? 0, n ?? 0];
 };
 
-/** The table of a reward type's picture, drawn from its `icon` (a background is type 4). */
+/** The table of a reward type's picture, drawn from its `icon` (type 4 is a make-up). */
 const ICON_TABLE: Record<number, string> = {
   1: "prop",
   2: "fashion",
   3: "fashionPlan",
-  4: "bg",
+  4: "face",
   5: "hero_gift",
 };
 

@@ -19,7 +19,11 @@ const hidden = (id: string) => part(id).getHidden();
 
 beforeEach(() => {
   r = rewardWorld(petalRpc(), { flower: 1, flower_num: 3 });
-  currentGame().vars_.playInfoJson = { bagList: {}, bgMap: { maps: { 60001: { num: 1 } } } };
+  currentGame().vars_.playInfoJson = {
+    bagList: {},
+    bgMap: { maps: { 60001: { num: 1 } } },
+    cloth: { 60002: { num: 1 } },
+  };
   putTable("misc", [{ id: 61, value: "1|2|10" }]);
 });
 
@@ -79,14 +83,17 @@ describe("the daily petals", () => {
       award: [
         { type: 1, id: 125, num: 10 },
         { type: 4, id: 60001, num: 1 },
+        { type: 4, id: 60002, num: 1 },
       ],
       allShareAndAdInfo: { flowerAdall: 0 },
     });
     expect(live(PETAL_PANEL)!.getHidden()).toBe(true);
-    // A background is owned when the account's background map holds it.
+    // The petals always come as new; a type-4 reward counts as held when the account's `cloth`
+    // map holds its id, whatever the background map says.
     expect(named("al_scr_InitAwardBg")[0]![0]).toEqual([
-      { type: 1, id: 125, num: 10, isOwn: true },
-      { type: 4, id: 60001, num: 1, isOwn: true },
+      { type: 1, id: 125, num: 10, isOwn: false },
+      { type: 4, id: 60001, num: 1, isOwn: false },
+      { type: 4, id: 60002, num: 1, isOwn: true },
     ]);
   });
 

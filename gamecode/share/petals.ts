@@ -109,7 +109,15 @@ export function al_scr_clickGetFlower(rate: unknown, kind: unknown): void {
     panel()?.hide();
     const reply = (data ?? {}) as { award?: unknown; allShareAndAdInfo?: unknown };
     account().allShareAndAdInfo = reply.allShareAndAdInfo;
-    const list = ownedRows(reply.award);
+    // The petals always come as new; a type-4 reward is held when the account's `cloth` map has it.
+    const cloth = account().cloth as Record<string, unknown> | undefined;
+    const list = ownedRows(reply.award).map((r) =>
+      r.type === 1
+        ? { ...r, isOwn: false }
+        : r.type === 4
+          ? { ...r, isOwn: !!cloth && Object.hasOwn(cloth, String(r.id)) }
+          : r,
+    );
     setVar("dropList", list);
     runScript("al_scr_AddToBag", list);
     runScript("al_scr_InitAwardBg", list, "layer1", 0, false);

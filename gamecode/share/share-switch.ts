@@ -1,7 +1,7 @@
 // The wardrobe share button `grou_newChestShareBtn` with its count of three, and the wegame tip
 // panel of a share the group rules turned away: confirm and got-it close it, share-to-a-group
 // closes it and starts a new link share of the same kind.
-import { addHandlers, defineLayoutTypes, game, stop, type Inst, type TypeRecord } from "../kit";
+import { addHandlers, defineLayoutTypes, game, passTaps, stop, type Inst, type TypeRecord } from "../kit";
 import layouts from "../../data/layouts/share/share-button.json";
 import { pressSuitShare, shareButtonHandlers } from "./wardrobe-share";
 import { SHARE_TIPS, closeShareTips } from "./share-results";
@@ -33,7 +33,13 @@ export function loadShareButton(): void {
     } as never,
     { gestures: true },
   );
-  // The suit exhibition's share button acts on the press.
+  // The suit exhibition's share button acts on the press; its caption over the button's middle
+  // lets the press through to it.
+  addHandlers("obj_FontImage_share_3", {
+    create: function (this: Inst) {
+      passTaps(this);
+    },
+  } as never);
   addHandlers("obj_suit_SharingBtn_1", {
     "mousedown,touchstart": function (e: unknown) {
       pressSuitShare();

@@ -211,7 +211,7 @@ describe("the seven-day sign-in", () => {
     expect(code(await p.call("postSevenAct", 8))).toBe(404);
     for (const id of [10820, 25820, 35820, 10811, 15811, 20811, 30811, 35811, 50811, 55811])
       expect(heldCount(p.record(), { kind: 2, id })).toBe(1);
-    expect(Object.keys((p.record().bgMap as { maps: object }).maps)).toContain("60001");
+    expect(heldCount(p.record(), { kind: 3, id: 3001 })).toBe(1);
   });
 });
 
