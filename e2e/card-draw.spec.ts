@@ -158,7 +158,10 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
       async () => (await poolType(page)) === 2,
     );
     expect(await childText(page, PANEL, "txt_flowerNum")).toBe("12");
-    expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe("数量：1");
+    // The jade pool counts the crystal cards (152).
+    expect(await childText(page, PANEL, "txt_experienceCardNum")).toBe(
+      "数量：" + (await serverAccount(page)).SideStoryNum[152],
+    );
     await page.clock.runFor(300);
     await shot(page, info, "06-jade.png");
   });
@@ -217,7 +220,7 @@ test("the card draw: entry, ten draws, the result layer, a box, the jade page an
   expect(pageErrors).toEqual([]);
 });
 
-test("ten crystal cards spent from the card panel redraw the pool's crystal and card count behind it", async ({
+test("ten jade cards spent from the crystal pool's card panel buy jade and redraw the card count behind it", async ({
   page,
   server,
   pageErrors,
@@ -243,7 +246,7 @@ test("ten crystal cards spent from the card panel redraw the pool's crystal and 
   expect((await reply).result).toHaveLength(10);
   const after = await serverAccount(page);
   expect(accountChange(before, after)).toMatchObject({
-    crystal: 100,
+    bracelet: 100,
     "SideStoryNum.151": -10,
   });
   await closeEachAward(page);
