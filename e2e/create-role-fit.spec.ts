@@ -1,5 +1,5 @@
-// The create-role panel on both phone sizes, by touch from the start screen: the start screen's
-// agreement line stays whole below the panel's frame.
+// The start screen's panels on both phone sizes, by touch: the day's notice keeps its text inside
+// its frame, and the start screen's agreement line stays whole below the create-role panel's frame.
 import type { Page } from "@playwright/test";
 import { type Box, overlapping } from "./controls-kit.ts";
 import {
@@ -32,6 +32,20 @@ for (const viewport of [
 ])
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport, isMobile: true, hasTouch: true });
+    test("the day's notice keeps its text off its frame's border", async ({ page, pageErrors }, info) => {
+      await page.clock.install();
+      await openStart(page, "dev-noname", "dev_fastbar");
+      await until(page, () => shown(page, "grou_LoginNotice"), 10_000, "the day's notice");
+      await page.clock.runFor(1200);
+      await shot(page, info, "01-notice.png");
+      const [frame, text] = await boxesOf(page, ["obj_Notice_bg", "txt_LoginNotice"]);
+      // A border of a twentieth of the frame's width on each side.
+      const border = frame!.w / 20;
+      expect(text!.x).toBeGreaterThanOrEqual(frame!.x + border);
+      expect(text!.x + text!.w).toBeLessThanOrEqual(frame!.x + frame!.w - border);
+      expect(pageErrors).toEqual([]);
+    });
+
     test("the agreement line stays clear of the create-role panel's frame", async ({
       page,
       pageErrors,
