@@ -5,6 +5,7 @@
 // activities. Each time the main screen is bare again the pop-up is back at
 // the same step of its series.
 import type { Page, TestInfo } from "@playwright/test";
+import { type Box, overlapping } from "./controls-kit.ts";
 import { entryPopUpAfterGift, entryPopUpGone } from "./face-merge-kit.ts";
 import {
   alive,
@@ -60,6 +61,31 @@ async function backOnMain(page: Page, at: unknown): Promise<void> {
   await until(page, () => shown(page, POP_UP), 5000, "the entry pop-up back on the main screen");
   expect(await step(page)).toBe(at);
 }
+
+/** Drawn boxes of live instances by id, in renderer pixels. */
+const boxesOf = (page: Page, ids: string[]) =>
+  page.evaluate((list) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    return list.map((id) => {
+      const b = r.guardId(id)!.currentSprite!.getBounds();
+      return { id, x: b.x, y: b.y, w: b.width, h: b.height };
+    });
+  }, ids) as Promise<Box[]>;
+
+/** Whether a touch at the middle of an instance's picture reaches it. */
+const takesTouch = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const sprite = r.guardId(i).currentSprite;
+    const b = sprite.getBounds();
+    for (
+      let n = r.gRenderer.events.rootBoundary.hitTest(b.x + b.width / 2, b.y + b.height / 2);
+      n;
+      n = n.parent
+    )
+      if (n === sprite) return true;
+    return false;
+  }, id);
 
 /** Logs a payer in and closes the limit gift the series opened: the pop-up shows again, waiting. */
 async function atPopUpAfterGift(page: Page, server: LocalServer, info: TestInfo): Promise<void> {
@@ -128,6 +154,31 @@ const SPOTS = [
 for (const viewport of SIZES)
   test.describe(`at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport, isMobile: true, hasTouch: true });
+    test("the waiting pop-up keeps off the right column, and the pass icon off the lead's card", async ({
+      page,
+      server,
+      pageErrors,
+    }, info) => {
+      test.setTimeout(120_000);
+      await atPopUpAfterGift(page, server, info);
+      const boxes = await boxesOf(page, [
+        "obj_Active_interface_Presented_qitianBG",
+        "grou_vrmsSkill_btn",
+        "obj_Btn_main_friends_1",
+        "obj_Btn_main_task_1",
+        "obj_chengju_vrms_1",
+        "grou_flyflowerIcon",
+        "grouMainManEnter",
+      ]);
+      // The pop-up stands over the lead's card by its place; it and the pass icon overlap nothing else.
+      const allowed = "obj_Active_interface_Presented_qitianBG × grouMainManEnter";
+      const mine = (pair: string) => /qitianBG|flyflowerIcon/.test(pair) && pair !== allowed;
+      expect(overlapping(boxes).filter(mine)).toEqual([]);
+      for (const id of ["obj_chengju_vrms_1", "grou_flyflowerIcon"])
+        expect(await takesTouch(page, id), id).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+
     for (const { where, fx, fy } of SPOTS)
       test(`a touch on ${where} takes the pop-up's waiting step`, async ({
         page,
