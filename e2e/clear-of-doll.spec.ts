@@ -3,7 +3,7 @@
 // of the change room and of the main wardrobe, at its own place, draws over none of their buttons.
 import type { Page } from "@playwright/test";
 import { fightArenaPk, openArenaFromMain, openArenaRoom } from "./arena-kit.ts";
-import { type Box, controlBoxes, overlapping } from "./controls-kit.ts";
+import { type Box, controlBoxes, overlapping, takesTouch } from "./controls-kit.ts";
 import {
   enterAs,
   expect,
@@ -57,21 +57,6 @@ const dollInk = (page: Page, ids: string[]) =>
     }
     return out;
   }, ids);
-
-/** Whether a touch at the middle of an instance's picture reaches it. */
-const takesTouch = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const r = (window as unknown as PageWindow).rezodaze as any;
-    const sprite = r.guardId(i).currentSprite;
-    const b = sprite.getBounds();
-    for (
-      let n = r.gRenderer.events.rootBoundary.hitTest(b.x + b.width / 2, b.y + b.height / 2);
-      n;
-      n = n.parent
-    )
-      if (n === sprite) return true;
-    return false;
-  }, id);
 
 const nothingOver = (ids: string[]) => Object.fromEntries(ids.map((id) => [id, 0]));
 

@@ -5,7 +5,7 @@
 // activities. Each time the main screen is bare again the pop-up is back at
 // the same step of its series.
 import type { Page, TestInfo } from "@playwright/test";
-import { type Box, overlapping } from "./controls-kit.ts";
+import { type Box, overlapping, takesTouch } from "./controls-kit.ts";
 import { entryPopUpAfterGift, entryPopUpGone } from "./face-merge-kit.ts";
 import {
   alive,
@@ -71,21 +71,6 @@ const boxesOf = (page: Page, ids: string[]) =>
       return { id, x: b.x, y: b.y, w: b.width, h: b.height };
     });
   }, ids) as Promise<Box[]>;
-
-/** Whether a touch at the middle of an instance's picture reaches it. */
-const takesTouch = (page: Page, id: string) =>
-  page.evaluate((i) => {
-    const r = (window as unknown as PageWindow).rezodaze as any;
-    const sprite = r.guardId(i).currentSprite;
-    const b = sprite.getBounds();
-    for (
-      let n = r.gRenderer.events.rootBoundary.hitTest(b.x + b.width / 2, b.y + b.height / 2);
-      n;
-      n = n.parent
-    )
-      if (n === sprite) return true;
-    return false;
-  }, id);
 
 /** Logs a payer in and closes the limit gift the series opened: the pop-up shows again, waiting. */
 async function atPopUpAfterGift(page: Page, server: LocalServer, info: TestInfo): Promise<void> {
