@@ -150,3 +150,18 @@ export async function tapBands(page: Page): Promise<void> {
     await page.clock.runFor(300);
   }
 }
+
+/** Whether a touch at the middle of an instance's picture reaches it (nothing above takes it). */
+export const takesTouch = (page: Page, id: string) =>
+  page.evaluate((i) => {
+    const r = (window as unknown as PageWindow).rezodaze as any;
+    const sprite = r.guardId(i).currentSprite;
+    const b = sprite.getBounds();
+    for (
+      let n = r.gRenderer.events.rootBoundary.hitTest(b.x + b.width / 2, b.y + b.height / 2);
+      n;
+      n = n.parent
+    )
+      if (n === sprite) return true;
+    return false;
+  }, id);

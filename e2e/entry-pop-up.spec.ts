@@ -4,8 +4,9 @@
 // button opens the gold purchase, the map's family entry the family list, and never the pop-up's
 // activities. Each time the main screen is bare again the pop-up is back at
 // the same step of its series.
-import type { Page } from "@playwright/test";
-import { entryPopUpAfterGift } from "./face-merge-kit.ts";
+import type { Page, TestInfo } from "@playwright/test";
+import { type Box, overlapping, takesTouch } from "./controls-kit.ts";
+import { entryPopUpAfterGift, entryPopUpGone } from "./face-merge-kit.ts";
 import {
   alive,
   expect,
@@ -14,10 +15,12 @@ import {
   shown,
   shot,
   standAt,
+  tapAt,
   tapUntil,
   test,
   textOf,
   until,
+  type LocalServer,
   type PageWindow,
 } from "./harness.ts";
 
@@ -59,17 +62,32 @@ async function backOnMain(page: Page, at: unknown): Promise<void> {
   expect(await step(page)).toBe(at);
 }
 
+/** Drawn boxes of live instances by id, in renderer pixels. */
+const boxesOf = (page: Page, ids: string[]) =>
+  page.evaluate((list) => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    return list.map((id) => {
+      const b = r.guardId(id)!.currentSprite!.getBounds();
+      return { id, x: b.x, y: b.y, w: b.width, h: b.height };
+    });
+  }, ids) as Promise<Box[]>;
+
+/** Logs a payer in and closes the limit gift the series opened: the pop-up shows again, waiting. */
+async function atPopUpAfterGift(page: Page, server: LocalServer, info: TestInfo): Promise<void> {
+  await standAt(page, server, new Date("2027-03-09T12:00:00+08:00"));
+  await page.clock.install();
+  await openStart(page, "dev-contest");
+  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
+  await entryPopUpAfterGift(page, info, "01-entry-pop-up.png");
+}
+
 test("the entry pop-up steps aside for the pages over the main screen and comes back at its step", async ({
   page,
   server,
   pageErrors,
 }, info) => {
   test.setTimeout(240_000);
-  await standAt(page, server, new Date("2027-03-09T12:00:00+08:00"));
-  await page.clock.install();
-  await openStart(page, "dev-contest");
-  await loginFromStart(page, { noticeWait: 1500, keepLimitGift: true });
-  await entryPopUpAfterGift(page, info, "01-entry-pop-up.png");
+  await atPopUpAfterGift(page, server, info);
   const at = await step(page);
   const place = await box(page, POP_UP);
 
@@ -106,3 +124,63 @@ test("the entry pop-up steps aside for the pages over the main screen and comes 
   });
   expect(pageErrors).toEqual([]);
 });
+
+// Waiting after the limit gift, the pop-up's next step is the first-pay offer: a touch anywhere on
+// it, its picture included, takes that step (the first pay opens, or for a payer the series ends),
+// and none reaches the activities under it.
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+];
+const SPOTS = [
+  { where: "its picture", fx: 0.5, fy: 0.36 },
+  { where: "the frame below its picture", fx: 0.5, fy: 0.79 },
+];
+for (const viewport of SIZES)
+  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport, isMobile: true, hasTouch: true });
+    test("the waiting pop-up keeps off the right column, and the pass icon off the lead's card", async ({
+      page,
+      server,
+      pageErrors,
+    }, info) => {
+      test.setTimeout(120_000);
+      await atPopUpAfterGift(page, server, info);
+      const boxes = await boxesOf(page, [
+        "obj_Active_interface_Presented_qitianBG",
+        "grou_vrmsSkill_btn",
+        "obj_Btn_main_friends_1",
+        "obj_Btn_main_task_1",
+        "obj_chengju_vrms_1",
+        "grou_flyflowerIcon",
+        "grouMainManEnter",
+      ]);
+      // The pop-up stands over the lead's card by its place; it and the pass icon overlap nothing else.
+      const allowed = "obj_Active_interface_Presented_qitianBG × grouMainManEnter";
+      const mine = (pair: string) => /qitianBG|flyflowerIcon/.test(pair) && pair !== allowed;
+      expect(overlapping(boxes).filter(mine)).toEqual([]);
+      for (const id of ["obj_chengju_vrms_1", "grou_flyflowerIcon"])
+        expect(await takesTouch(page, id), id).toBe(true);
+      expect(pageErrors).toEqual([]);
+    });
+
+    for (const { where, fx, fy } of SPOTS)
+      test(`a touch on ${where} takes the pop-up's waiting step`, async ({
+        page,
+        server,
+        pageErrors,
+      }, info) => {
+        test.setTimeout(120_000);
+        await atPopUpAfterGift(page, server, info);
+        expect(await step(page)).toBe(3);
+        const moved = async () => (await shown(page, "grou_firstPay")) || (await entryPopUpGone(page));
+        await tapUntil(
+          page,
+          () => tapAt(page, POP_UP, "obj_Active_interface_Presented_qitianBG", fx, fy),
+          moved,
+        );
+        await shot(page, info, "02-after-touch.png");
+        expect(await activities(page)).toBe(false);
+        expect(pageErrors).toEqual([]);
+      });
+  });

@@ -313,9 +313,9 @@ test("quest 101004's card-draw guide draws the dress it shows, free", async ({ p
   await until(page, async () => (await step()) === 22 && (await shown(page, "obj_Bg_guide_3_New")));
   const reply = nextReply(page, "DrawCardsDraw");
   await tapUntil(page, "obj_Bg_guide_3_New", () => shown(page, "grou_award"));
-  expect(await reply).toMatchObject({ result: [[2, 25811, 1]], crystal });
+  expect(await reply).toMatchObject({ result: [[2, 25830, 1]], crystal });
   const after = await serverAccount(page);
-  expect([Number(after.crystal ?? 0), after.bagList.cloth["25811"]]).toEqual([crystal, 1]);
+  expect([Number(after.crystal ?? 0), after.bagList.cloth["25830"]]).toEqual([crystal, 1]);
   await page.clock.runFor(300);
   await shot(page, info, "34-card-draw-dress.png");
   expect(pageErrors).toEqual([]);

@@ -1,7 +1,8 @@
 // A new player on a tall phone, by touch, against the local server: from 开始游戏 the main scene
-// sends her into the prologue, whose end saves the first story's guide step and gives the clothes
-// that pass chapter one's first quest; 101001 plays its lines and opens the change room only at its
-// dress-up point, where the target is the passing score; dressed in the gift she passes, the grade
+// sends her into the prologue, whose end saves the first story's guide step and gives nothing; she
+// owns the clothes that pass chapter one's first quest from her first login; 101001 plays its lines
+// and opens the change room only at its dress-up point, where the target is the passing score;
+// dressed in those clothes she passes, the grade
 // is read back from the server, and the quest-clear screen leads her to the main scene. Her next
 // login opens the main scene without the prologue.
 import { tapNextQuest } from "./clear-kit.ts";
@@ -87,7 +88,8 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
 }, info) => {
   test.setTimeout(600_000);
   const sent = commandsSent(page);
-  const GIFT = [10811, 25811, 35811];
+  /** The clothes that pass 101001, hers from the first login. */
+  const FIRST_QUEST = [10811, 25811, 35811];
 
   await test.step("开始游戏 sends her from the main scene into the prologue", async () => {
     await login(page, { firstVisit: true });
@@ -107,7 +109,9 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
   await holdClock(page);
   const start = await serverAccount(page);
 
-  await test.step("the prologue plays to its end: the guide step is saved and the gift given, once", async () => {
+  await test.step("the prologue plays to its end: the guide step is saved, and no clothes are given", async () => {
+    const bag = (await account(page)).bagList?.cloth ?? {};
+    expect(FIRST_QUEST.filter((id) => bag[id] === 1)).toEqual(FIRST_QUEST);
     await playPrologue(page);
     await shot(page, info, "02-prologue-clear.png");
     // The clock is held: the waits step it.
@@ -115,10 +119,7 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     expect(sent.filter((s) => s.cmd === "playHelpInfo").map((s) => s.args)).toEqual([[1]]);
     await until(page, async () => (await account(page)).guideData === "#1#", 10_000, "the guide step saved");
     // The end's reply also enters 101001, which takes its 6 stamina.
-    expect(accountChange(start, await serverAccount(page))).toEqual({
-      ...Object.fromEntries(GIFT.map((id) => [`cloth.${id}`, 1])),
-      power: -6,
-    });
+    expect(accountChange(start, await serverAccount(page))).toEqual({ power: -6 });
   });
 
   await test.step("101001 plays its lines; the change room waits for the dress-up point", async () => {
@@ -143,8 +144,8 @@ test("dev-new plays the prologue and her first quest to the main scene, and come
     await shot(page, info, "05-change-room.png");
   });
 
-  await test.step("dressed in the prologue's gift she passes; the server keeps the grade", async () => {
-    // By touch: the hair's cards, a card, back to the slot tabs, the dresses' cards, the gift's dress.
+  await test.step("dressed in her first quest's clothes she passes; the server keeps the grade", async () => {
+    // By touch: the hair's cards, a card, back to the slot tabs, the dresses' cards, the dress.
     await dressByTouch(page, [
       [1, 10811],
       [4, 25811],

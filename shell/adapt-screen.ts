@@ -104,7 +104,14 @@ export function pageRendererSize(
 
 /** The page form of `onResize`. */
 export function pageOnResize(this: DirectorWithPageForm): void {
-  const typeName = (currentScene() as { classId?: string } | undefined)?.classId;
+  const scene = currentScene() as
+    | { classId?: string; view?: { width?: unknown; height?: unknown }; readaptView?(b: object): boolean }
+    | undefined;
+  const typeName = scene?.classId;
+  // A scene started on a turned phone was widened for that shape: turned back, it takes the shape
+  // now, and the design size is its view again.
+  if (scene?.readaptView?.(parentSize(this)) && scene.view)
+    this.size = { width: Number(scene.view.width) || 0, height: Number(scene.view.height) || 0 };
   const renderer = host.gRenderer;
   const key = `${this.size.width}x${this.size.height}`;
   // The fit made before the renderer started, or for another design size, is done again.

@@ -40,6 +40,8 @@ declare module "./scene" {
     setView(view: ViewRecord): void;
     moveViewBy(dx: number, dy: number): this;
     viewAt(x: number, y: number): this;
+    /** Adapts the view again, from its design form, to a page body of a new shape (a turned phone). */
+    readaptView(body: SizeRec): boolean;
     shouldMoveBgWithScene(): boolean;
     /** Ends a running move to a point: speed 0, target dropped, "moveend". */
     _endMoveTo(): void;
@@ -101,6 +103,41 @@ proto.setView = function (view) {
   this.setViewDraggable(!!view.draggable);
   if (view.follows) this.setFollowView(view.follows);
   if (x !== 0 || y !== 0) this.viewAt(x, y);
+};
+
+/**
+ * A phone turned while the scene runs: the view the scene widened at its start for the page's shape
+ * then is widened again from its design form for the shape now, and the layers move with its
+ * position. Panels placed at the view's x plus the widening stay where they were. Answers whether
+ * the view changed; a scene whose view never adapted keeps it.
+ */
+proto.readaptView = function (body) {
+  const view = this.view;
+  const shift = this.screenAdaptation;
+  const full = this.full_size;
+  if (!view?.auto || !shift || !full || !(body.width > 0 && body.height > 0)) return false;
+  const x = Number(view.x) || 0;
+  const y = Number(view.y) || 0;
+  const next: ViewRecord = {
+    ...view,
+    x: x + shift.x,
+    y: y + shift.y,
+    width: (Number(view.width) || full.width) - 2 * shift.x,
+    height: (Number(view.height) || full.height) - 2 * shift.y,
+  };
+  const grown = adaptView(next, full, body);
+  if (grown.x === shift.x && grown.y === shift.y) return false;
+  this.screenAdaptation = grown;
+  this.view = next;
+  const dx = (Number(next.x) || 0) - x;
+  const dy = (Number(next.y) || 0) - y;
+  for (const layer of this.layers as unknown as ZkLayer[]) {
+    if (layer.sticky) layer.position.set(layer.x - dx, layer.y - dy);
+  }
+  this.setSize(Number(next.width), Number(next.height));
+  this.maxViewOffSet = { x: Number(next.width) - full.width, y: Number(next.height) - full.height };
+  this.viewAt(this.scene_pos.x + dx, this.scene_pos.y + dy);
+  return true;
 };
 
 proto.moveViewBy = function (dx, dy) {

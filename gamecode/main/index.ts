@@ -7,6 +7,7 @@ import {
   defineSounds,
   type Inst,
   ownArgs,
+  passTaps,
   registerScripts,
   stop,
   type TypeRecord,
@@ -126,6 +127,16 @@ export const mainScripts: Record<string, GameScript> = {
   al_scr_pushPanelToStack: ownArgs(al_scr_pushPanelToStack),
 };
 
+/** The entry pop-up's children that only show, over its background. */
+const CHAIN_PICTURES = [
+  "obj_Active_interface_Presented_qitian",
+  "obj_Active_interface_Presented_recharge_003_1",
+  "txt_jinliuyuan",
+  "obj_Active_interface_Presented_recharge_tishi",
+  "obj_Active_interface_Presented_recharge_icon2",
+  "obj_Active_interface_Presented_recharge_icon1",
+];
+
 const chainBg = function (this: Inst) {
   chainStep(this);
 };
@@ -152,6 +163,8 @@ const handlers: Record<string, HandlerTable> = {
   [CHAIN_GROUP]: {
     create: function (this: Inst) {
       keepToMain(this);
+      // Its pictures only show: a tap on them is the background's, which steps the chain.
+      for (const id of CHAIN_PICTURES) passTaps(this.objects?.[id]);
     } as never,
   },
   [CHAIN_BG]: {

@@ -1,6 +1,7 @@
 // The wardrobe shop's controls: the dressing rooms' shop button with its one-second guard, the slot
 // tabs and page arrows, the buy and exchange buttons, the cards, the search strip's close, the back
 // button to each opener, the quantity panel's buttons, the VIP prompt, and the card grid's batches.
+import { Graphics, type Container } from "pixi.js";
 import { setPageGlobal } from "../../engine";
 import {
   adaptX,
@@ -275,6 +276,18 @@ const barOf = (button: Inst): Inst | undefined => {
 
 const parentOf = (o: Inst): Inst | undefined => (o as Holder)._zkparent;
 
+/** The preview's frame, as wide and as high as its group. */
+const PREVIEW = { width: 320, height: 320 };
+
+function clipToFrame(group: Inst): void {
+  const holder = group.currentSprite as Container | undefined;
+  const picture = group.objects?.obj_ClothShow?.currentSprite as Container | undefined;
+  if (!holder || !picture) return;
+  const clip = new Graphics().rect(0, 0, PREVIEW.width, PREVIEW.height).fill(0xffffff);
+  holder.addChild(clip);
+  picture.mask = clip;
+}
+
 export const shopHandlers: Record<string, Record<string, H>> = {
   grou_title_shop: {
     destroy: function (this: Inst) {
@@ -297,6 +310,13 @@ export const shopHandlers: Record<string, Record<string, H>> = {
     },
   },
   grou_shopPanel: swallow,
+  // The preview draws a cloth at its own picture's size, taller than its frame: it is clipped to
+  // the frame, so it draws over, and takes the touches of, none of the slot tabs above it.
+  grou_clothShow: {
+    create: function () {
+      clipToFrame(this);
+    },
+  },
   // The VIP coupon badge explains the coupons in their tip, which holds their conversion.
   grou_experienceBg: { ...swallow, ...tap(() => runScript("al_scr_ExperienceVolumeEvent")) },
   grou_change_shop: {

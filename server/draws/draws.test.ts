@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../app/test-helpers.ts";
-import { findByOpenid, saveRecord, type AccountRecord } from "../players/players.ts";
+import { findByOpenid, newPlayerRecord, saveRecord, type AccountRecord } from "../players/players.ts";
 import { seedDraws } from "../app/random-draws.ts";
 import { heldCount } from "../players/grants.ts";
 import fashionRows from "../../data/tables/fashion.json" with { type: "json" };
@@ -77,6 +77,9 @@ describe("the card draw's commands", () => {
     });
   });
 
+  /** The dress the card-draw guide's steps show. */
+  const GUIDED_DRESS = 25830;
+
   it("gives the guided crystal draw free once per module while the module is not done", async () => {
     const token = await player("cd-guide", { crystal: 0 }, "#1#");
     // questTwo (2): free once, a draw on the pool. Crystal the draw gives back is hers.
@@ -85,10 +88,12 @@ describe("the card draw's commands", () => {
     expect(free).toMatchObject({ crystal: back.reduce((s, r) => s + r[2]!, 0), dcount: 1 });
     // Crystal won back would pay for the next draw: it is taken so that the refusals are certain.
     edit("cd-guide", (r) => Object.assign(r, { crystal: 0 }));
-    // The card-draw guide, while questTwo's flag still stands: free, and the dress its steps show.
+    // The card-draw guide, while questTwo's flag still stands: free, and the dress its steps show,
+    // one a newcomer does not hold yet.
     const guided = await rpc(token, "DrawCardsDraw", 1, 2);
-    expect(guided.data).toMatchObject({ result: [[2, 25811, 1]], crystal: 0, dcount: 2 });
-    expect(heldCount(record("cd-guide"), { kind: 2, id: 25811 })).toBe(1);
+    expect(guided.data).toMatchObject({ result: [[2, GUIDED_DRESS, 1]], crystal: 0, dcount: 2 });
+    expect(heldCount(record("cd-guide"), { kind: 2, id: GUIDED_DRESS })).toBe(1);
+    expect(newPlayerRecord(0, "新人").bagList.cloth).not.toHaveProperty(String(GUIDED_DRESS));
     // Both used: charged like any draw, under either flag; a ten-draw is never free.
     for (const args of [
       [1, 2],
@@ -99,7 +104,7 @@ describe("the card draw's commands", () => {
     // Flag 1 alone stands for the card-draw guide.
     const own = await player("cd-guide-own", { crystal: 0 }, "#1#");
     expect((await rpc(own, "DrawCardsDraw", 1, 1)).data).toMatchObject({
-      result: [[2, 25811, 1]],
+      result: [[2, GUIDED_DRESS, 1]],
       crystal: 0,
     });
     // Modules already in the guide data give no free draw.

@@ -100,6 +100,16 @@ export function starterSuit(): SuitRecord {
   };
 }
 
+/**
+ * A player's account as her first login makes it: a new account that also holds the clothes her
+ * first dress-up quest (101001) is passed in, shown and counted with the rest of her bag from then.
+ */
+export function newPlayerRecord(now: number, nickname: string | undefined): AccountRecord {
+  const record = newRecord(now, nickname);
+  record.bagList = { ...record.bagList, cloth: { ...record.bagList.cloth, 10811: 1, 25811: 1, 35811: 1 } };
+  return record;
+}
+
 /** A new account made at `now` (milliseconds of the server's clock). */
 export function newRecord(now: number, nickname: string | undefined): AccountRecord {
   const record: AccountRecord = {

@@ -19,7 +19,6 @@ import {
   questChoices,
   questRow,
   requirementMet,
-  rollDrops,
   storyIdOf,
   type Kind,
 } from "./quest-rules.ts";
@@ -157,18 +156,10 @@ function endCommand(kind: Kind, name: string, withNext: boolean): Command {
       const graded = Number(quest.gradeIndex ?? -1) >= Number(row.victoryCondition ?? 0);
       if (hasDressUp(row) && !graded && !quest.stonePass) return failure(Code.forbidden);
       if (withNext && !nextIds(row).includes(next!)) return failure(Code.badArgument);
-      // A story-only quest's drops are its gift for reading it, given at its first end.
-      const gift = !hasDressUp(row) && !quest.passed ? rollDrops(row.drop) : [];
-      const dropList = gift.map((r) => ({
-        ...r,
-        isOwn: r.type === 1 || (r.type === 2 && Object.hasOwn(record.bagList?.cloth ?? {}, String(r.id))),
-      }));
-      grantRewards(ctx.db, ctx.uid, record, gift);
       writeQuestRecord(ctx.db, ctx.uid, { ...quest, passed: true, passFlag: true });
       markEnded(record, row, id!);
       saveRecord(ctx.db, ctx.uid, record);
       return ok({
-        dropList,
         storyQuestsAleady: record.storyQuestsAleady ?? {},
         storyFeederQuests: record.storyFeederQuests ?? {},
         stone: record.stone,

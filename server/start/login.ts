@@ -36,7 +36,7 @@ import {
   findByOpenid,
   findByUid,
   insertPlayer,
-  newRecord,
+  newPlayerRecord,
   saveRecord,
   setChannel,
   type PlayerRow,
@@ -75,7 +75,7 @@ const existing = (ctx: CommandContext, openid: string): PlayerRow | undefined =>
 
 /** A new account's record; the invite code of its first login names its inviter, kept once. */
 function newAccount(ctx: CommandContext, now: number, name: string, invite: string) {
-  const record = newRecord(now, name || undefined);
+  const record = newPlayerRecord(now, name || undefined);
   const inviter = inviterOf(invite);
   if (inviter !== undefined && findByUid(ctx.db, inviter)) record.invitedBy = inviter;
   return record;

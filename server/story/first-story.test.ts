@@ -58,20 +58,18 @@ describe("the first story's look", () => {
   });
 });
 
-describe("the prologue's gift", () => {
+describe("the clothes of the first dress-up quest", () => {
   const bag = () => findByOpenid(t.server.db, "dev-new")!.record.bagList.cloth;
-  const GIFT = [10811, 25811, 35811];
+  const FIRST_QUEST = [10811, 25811, 35811];
 
-  it("gives the clothes 101001 recommends at the prologue's first end, once; they pass 101001", async () => {
-    await call("enterQuest", 100999);
+  it("are hers from the first login; the prologue's end gives nothing more, and they pass 101001", async () => {
     const before = { ...bag() };
-    const first = await call("questEnd", 100999, 101001);
-    expect(first.success).toBe(true);
-    expect(first.data.dropList).toEqual(GIFT.map((id) => ({ type: 2, id, num: 1, isOwn: false })));
-    expect(bag()).toEqual({ ...before, ...Object.fromEntries(GIFT.map((id) => [id, 1])) });
+    expect(FIRST_QUEST.filter((id) => before[id] === 1)).toEqual(FIRST_QUEST);
     await call("enterQuest", 100999);
-    expect((await call("questEnd", 100999, 101001)).data.dropList).toEqual([]);
-    expect(Object.keys(bag()).length).toBe(Object.keys(before).length + GIFT.length);
+    const end = await call("questEnd", 100999, 101001);
+    expect(end.success).toBe(true);
+    expect(end.data).not.toHaveProperty("dropList");
+    expect(bag()).toEqual(before);
 
     await call("enterQuest", 101001);
     const outfit = { hairStyle: 10811, dress: 25811, shoes: 35811, hairpin: 50810 };
