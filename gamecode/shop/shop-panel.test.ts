@@ -11,6 +11,7 @@ import {
   shopTabTap,
 } from "./shop-controls";
 import { byId, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
+import shopLayout from "../../data/layouts/shop/shop.json";
 
 useFakeStage();
 
@@ -485,5 +486,36 @@ describe("the old guide's mask when the shop opens from the change room", () => 
     changeShopTap(button as never);
     w.advance(100);
     expect(mask.destroyed_).toBe(maskGoes);
+  });
+});
+
+describe("the shop's controls as laid out", () => {
+  type Placed = { id: string; scale?: { x: number; y: number } };
+  type Rec = { size?: { width: number; height: number }; objects?: Placed[] };
+  const record = (name: string) =>
+    (shopLayout.types as { name: string; record: Rec }[]).find((t) => t.name === name)!.record;
+  const scaleOf = (group: string, child: string) =>
+    record(group).objects!.find((o) => o.id === child)?.scale?.x ?? 1;
+
+  it.each([
+    ["grou_shop_clothType", 104, 154],
+    ["grou_shop_arrowLeft", 93, 159],
+    ["grou_shop_arrowRight", 75, 60],
+    ["grou_clothShow", 450, 474],
+    ["grou_shopSearchDetail", 290, 50],
+    ["grou_backBtn_shop", 124, 126],
+  ])("%s is %s x %s", (type, width, height) => {
+    expect(record(type).size).toEqual({ width, height });
+  });
+
+  it.each([
+    ["grou_shop_arrowRight", "obj_制衣坊_箭头_selvo", 0.7],
+    ["grou_shop_arrowLeft", "obj_制衣坊_箭头_selvo", 1],
+    ["grou_clothShow", "obj_property_1", 0.7],
+    ["grou_clothShow", "obj_property_2", 0.7],
+    ["grou_shopSearchDetail", "obj_shopSearchItem", 0.4],
+    ["grou_shopSearchDetail", "obj_shopSearchItem_1", 0.4],
+  ])("%s draws %s at %s", (group, child, scale) => {
+    expect(scaleOf(group, child)).toBe(scale);
   });
 });
