@@ -48,7 +48,6 @@ const EXCEPTIONS: Record<string, string> = {
   txt_flowersCurrency: MISSING + "grou_flowersCurrencyBg, which no layout holds at all",
   obj_dianQuanNotEnough_hint: MISSING + "grou_dianQuanExchangeFashion_hint (main/side-panels.json)",
   suitShareingImag: MISSING + "SuitSharingPanel (share/share-holders.json)",
-  obj_Ui_choice_black: MISSING + "grou_card_2 (shop/shop.json)",
   grou_experienceBg: MISSING + "the shop panel (shop/shop.json)",
   obj_特效_引导光圈1: MISSING + "grou_guideCircle (story/story-page.json)",
   obj_特效_引导光圈2: MISSING + "grou_guideCircle (story/story-page.json)",

@@ -10,7 +10,7 @@ import {
   shopHandlers,
   shopTabTap,
 } from "./shop-controls";
-import { byId, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
+import { bagOf, byId, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
 import shopLayout from "../../data/layouts/shop/shop.json";
 
 useFakeStage();
@@ -384,6 +384,61 @@ describe("the shop's controls", () => {
     ]);
     expect([sv().currentClothType, sv().clothIndex]).toEqual([shownTab, page]);
     if (tab === "4") expect(shownCards()).toEqual(["25830"]);
+  });
+
+  it.each([
+    [
+      "a cloth for gold, held twice",
+      25014,
+      5,
+      { type: 2, num: 2 },
+      ["obj_icon_25014_default", "初学者长裙"],
+      ["obj_Icon_goods_5_default", 300],
+      2,
+      "",
+    ],
+    [
+      "a cloth for diamonds above the level",
+      25101,
+      11,
+      undefined,
+      ["obj_icon_25101_default", "云裳"],
+      ["obj_Icon_goods_1_default", 30],
+      undefined,
+      "12级解锁",
+    ],
+    [
+      "a prop, by its own row",
+      104,
+      5,
+      undefined,
+      ["obj_icon_prop_104_default", "彩色纽扣"],
+      ["obj_Icon_goods_5_default", 50],
+      undefined,
+      "",
+    ],
+  ])("isChange fills %s", (_what, id, level, held, [icon, name], [money, price], count, lock) => {
+    info().level = level;
+    const cloth = (bagOf().cloth ??= {});
+    if (held) cloth[id] = held;
+    else delete cloth[id];
+    const grid = makeInst("scro_shop_cloth") as never as {
+      vars_: Record<string, unknown>;
+      addCell(): unknown;
+    };
+    grid.addCell = () => true;
+    grid.vars_.clothInfo = [id];
+    gridIsChange(grid as never);
+    const c = byId("grou_card_2_0")!;
+    const part = (p: string) => c.objects[p] as { visible: boolean; sprite?: string; text?: unknown };
+    expect([c.vars_.itemId, c.vars_.isPressed, c.vars_.totalCardCount]).toEqual([id, false, 1]);
+    expect(part("obj_Ui_choice_black").visible).toBe(false);
+    expect([part("obj_Icon_dress_25000").sprite, part("txt_card_name").text]).toEqual([icon, name]);
+    expect([part("gold").sprite, part("txt_clothPrice").text]).toEqual([money, price]);
+    expect(["obj_Ui_base_map", "txt_clothNum"].map((p) => part(p).visible)).toEqual([!!held, !!held]);
+    if (held) expect(part("txt_clothNum").text).toBe(count);
+    expect(["unlockBg", "txt_unlock"].map((p) => part(p).visible)).toEqual([lock !== "", lock !== ""]);
+    if (lock) expect(part("txt_unlock").text).toBe(lock);
   });
 
   it("isChange makes the cards in batches without making one twice", () => {
