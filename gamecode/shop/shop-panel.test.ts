@@ -594,6 +594,14 @@ describe("the shop's controls as laid out", () => {
     expect(record(type).size).toEqual({ width, height });
   });
 
+  it("writes the VIP line as rich text in Arial 22, #333333, centred", () => {
+    const r = record("VIPtipsInfoTitle") as Rec & { richText?: boolean; font?: Record<string, unknown> };
+    expect([r.richText, r.font]).toEqual([
+      true,
+      { fontFamily: "Arial", fontSize: 22, fontColor: "#333333", align: "center" },
+    ]);
+  });
+
   it.each([
     ["grou_shop_arrowRight", "obj_制衣坊_箭头_selvo", 0.7],
     ["grou_shop_arrowLeft", "obj_制衣坊_箭头_selvo", 1],
