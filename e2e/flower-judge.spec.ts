@@ -176,6 +176,12 @@ test("the judges' player likes three pairs, reads the season's rank, opens the f
     expect(card).not.toBe("");
     await tapUntil(page, card, async () => String((await shopVars(page)).itemId) === "3101");
     await until(page, () => shown(page, "grou_pkExchangeBtn"));
+    // The flower-coin bar stands over the exchange with the coins held; gold and diamonds give way.
+    expect(await shown(page, "grou_flowersCurrencyBg_shop")).toBe(true);
+    expect(await textOf(page, "txt_flowersCurrency", "grou_flowersCurrencyBg_shop")).toBe(
+      String(before.flowergold),
+    );
+    expect([await shown(page, "grou_goldBg"), await shown(page, "grou_stoneBg")]).toEqual([false, false]);
     await shot(page, info, "07-flower-shop.png");
     await tapUntil(page, "grou_pkExchangeBtn", () => shown(page, "grou_shopBuyPanel"));
     await tapUntil(page, "grou_buyFashionSureBtn", async () => !(await shown(page, "grou_shopBuyPanel")));

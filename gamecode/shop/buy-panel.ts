@@ -22,9 +22,9 @@ type Scalable = Inst & { setScale?(x: number, y: number): void };
 
 interface Pricing {
   price: number;
-  /** The currency picture and its scale. */
+  /** The currency picture, and its scale where the context gives one (else the layout's stands). */
   money: string;
-  scale: number;
+  scale?: number;
   /** The account field that limits the quantity, and its tip. */
   field: string;
   short: string;
@@ -48,8 +48,8 @@ const firstIcon = (id: unknown, tables: string[]): string => {
 /** Gold (type 1) or diamonds of a toggery row. */
 const goldOrStone = (type: unknown, price: number, icon: string): Pricing =>
   num(type) === 1
-    ? { price, money: "obj_Icon_Gold_default", scale: 1, field: "gold", short: "金币不足！", icon }
-    : { price, money: "obj_Icon_Diamonds_default", scale: 1, field: "stone", short: "钻石不足！", icon };
+    ? { price, money: "obj_Icon_Gold_default", field: "gold", short: "金币不足！", icon }
+    : { price, money: "obj_Icon_Diamonds_default", field: "stone", short: "钻石不足！", icon };
 
 /** The unit price, pictures and limiting balance of the good in its context. */
 export function pricing(switchTab: boolean): Pricing {
@@ -84,7 +84,6 @@ export function pricing(switchTab: boolean): Pricing {
       return {
         price: num(getConfig("pk_shop", id, "price")),
         money: small(114),
-        scale: 1,
         field: "currency",
         short: "竞技币不足！",
         icon,
@@ -103,7 +102,6 @@ export function pricing(switchTab: boolean): Pricing {
       return {
         price: num(getConfig("pet_shop", id, "price")),
         money: small(118),
-        scale: 1,
         field: "FireflyMoney",
         short: "萤火虫不足！",
         icon: firstIcon(id, ["fashion", "prop"]),
@@ -138,7 +136,7 @@ export function buyPanelCreate(p: Inst): void {
   picture(kid(p, "obj_shopBuyIcon"), price.icon);
   const money = kid(p, "obj_shopBuyMoneyIcon") as Scalable | undefined;
   picture(money, price.money);
-  money?.setScale?.(price.scale, price.scale);
+  if (price.scale !== undefined) money?.setScale?.(price.scale, price.scale);
   showCount(p);
   // The fit takes ids: the backdrop goes by its id, so that it is scaled to cover a tall screen.
   runScript("al_scr_adapterFullScene", [], [], ["obj_shopBgImg"]);

@@ -11,6 +11,7 @@ import {
 } from "./gold-power";
 import { vipPrice, discountText } from "../../rules";
 import { bagOf, byId, game, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
+import shopLayout from "../../data/layouts/shop/shop.json";
 
 useFakeStage();
 
@@ -127,6 +128,38 @@ describe("applying a purchase reply", () => {
     al_scr_ShopBuyResult({ goods: 60811, buyNum: 1 });
     expect(info().gold).toBe(52000);
   });
+});
+
+describe("the quantity panel as laid out", () => {
+  type Rec = { opacity?: number; objects?: { id: string; scale?: { x: number; y: number } }[] };
+  const record = (name: string) =>
+    (shopLayout.types as { name: string; record: Rec }[]).find((t) => t.name === name)!.record;
+  const placed = (id: string) => record("grou_shopBuyPanel").objects!.find((o) => o.id === id);
+
+  it("dims the backdrop to 0.25 and the count's field to 0.5, and draws both pictures at 1.5", () => {
+    expect([record("obj_shopBgImg").opacity, record("obj_showTextBgObj").opacity]).toEqual([0.25, 0.5]);
+    expect([placed("obj_shopBuyIcon")?.scale, placed("obj_shopBuyMoneyIcon")?.scale]).toEqual([
+      { x: 1.5, y: 1.5 },
+      { x: 1.5, y: 1.5 },
+    ]);
+  });
+
+  it.each([
+    ["a diamond cloth", "none", 0, "4", "25012", undefined],
+    ["an arena good", "none", 1, "19", "104", undefined],
+    ["a firefly good", "none", 6, "19", "107", undefined],
+    ["a flower-contest good", "0.5", 5, "19", "104", 0.5],
+  ])(
+    "%s sets the currency picture's scale: %s (with none the layout's 1.5 stands)",
+    (_what, _told, kind, tab, item, scale) => {
+      open(kind, tab, item);
+      const p = makeInst("grou_shopBuyPanel");
+      const setScale = vi.fn();
+      Object.assign(p.objects.obj_shopBuyMoneyIcon!, { setScale });
+      buyPanelCreate(p as never);
+      expect(setScale.mock.calls).toEqual(scale === undefined ? [] : [[scale, scale]]);
+    },
+  );
 });
 
 describe("buying through the quantity panel", () => {

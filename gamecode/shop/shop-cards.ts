@@ -16,6 +16,7 @@ import {
   type Inst,
 } from "../kit";
 import { transformSuit } from "../dress";
+import { bag, countOf } from "../main";
 import { discountText, vipPrice } from "../../rules";
 import {
   CARD,
@@ -123,6 +124,36 @@ function fillCard(c: Inst, i: number, id: string): void {
     al_scr_Button_ShopSuit(id);
     kid(c, "obj_Ui_choice_1")?.show();
   }
+}
+
+/**
+ * A card of a goods grid: the good's picture and name (a prop's for `type_prop` 2, else a cloth's),
+ * gold or diamonds by the good's `type` with its price, the count held as a cloth, and the level lock.
+ */
+export function fillGridCard(c: Inst, id: unknown, total: number): void {
+  const goods = row("fashionNoviceGuide", id) ?? {};
+  const info = row(num(goods.type_prop) === 2 ? "prop" : "fashion", id) ?? {};
+  Object.assign(c.vars_, { itemId: id, isPressed: false, totalCardCount: total });
+  kid(c, "obj_Ui_choice_black")?.hide();
+  const icon = kid(c, "obj_Icon_dress_25000");
+  picture(icon, "obj_" + String(info.icon) + "_default");
+  const name = kid(c, "txt_card_name");
+  setText(name, info.name ?? "");
+  const money = kid(c, "gold");
+  picture(money, num(goods.type) === 1 ? "obj_Icon_goods_5_default" : "obj_Icon_goods_1_default");
+  const price = kid(c, "txt_clothPrice");
+  setText(price, goods.price ?? "");
+  for (const shownPart of [icon, name, money, price]) shownPart?.show();
+  const cloth = (bag()?.cloth ?? {}) as Record<string, unknown>;
+  const held = Object.hasOwn(cloth, String(id));
+  setVisible(kid(c, "obj_Ui_base_map"), held);
+  setVisible(kid(c, "txt_clothNum"), held);
+  if (held) setText(kid(c, "txt_clothNum"), countOf(cloth[String(id)]));
+  const unlock = num(goods.unlock);
+  const locked = unlock > num(account()?.level);
+  setVisible(kid(c, "unlockBg"), locked);
+  setVisible(kid(c, "txt_unlock"), locked);
+  if (locked) setText(kid(c, "txt_unlock"), unlock + "级解锁");
 }
 
 /** Fills the eight cards with the shown page's goods; cards past the goods hide. */

@@ -27,7 +27,7 @@ import {
   al_scr_act_freshshopinfo,
   shopBgCreate,
 } from "./shop-open";
-import { al_scr_Button_ShopSuit } from "./shop-cards";
+import { al_scr_Button_ShopSuit, fillGridCard } from "./shop-cards";
 import { DREDGE, al_scr_SendMsgShopBuy, startPurchase } from "./shop-buy";
 import { buyCancel, buyConfirm, buyMinus, buyPanelCreate, buyPlus } from "./buy-panel";
 import { DIALOG, al_scr_AddBuyBtnClick, al_scr_BuyGoldOrPowerClick } from "./gold-power";
@@ -232,10 +232,7 @@ export function gridIsChange(grid: Holder): void {
     const queued = live(id);
     const card = queued ?? create(0, 0, "grou_card_2", { id, zIndex: 0 });
     const deferred = !queued && grid.addCell?.(id, i % 2, Math.floor(i / 2)) === false;
-    if (card) {
-      Object.assign(card.vars_, { itemId: goods[i], isPressed: false, totalCardCount: goods.length });
-      kid(card, "obj_Ui_choice_black")?.hide();
-    }
+    if (card) fillGridCard(card, goods[i], goods.length);
     if (deferred) {
       grid.vars_.itemSize = i;
       return;

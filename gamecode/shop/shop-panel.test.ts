@@ -10,7 +10,10 @@ import {
   shopHandlers,
   shopTabTap,
 } from "./shop-controls";
-import { byId, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
+import { bagOf, byId, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
+import shopLayout from "../../data/layouts/shop/shop.json";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 
 useFakeStage();
 
@@ -385,6 +388,61 @@ describe("the shop's controls", () => {
     if (tab === "4") expect(shownCards()).toEqual(["25830"]);
   });
 
+  it.each([
+    [
+      "a cloth for gold, held twice",
+      25014,
+      5,
+      { type: 2, num: 2 },
+      ["obj_icon_25014_default", "初学者长裙"],
+      ["obj_Icon_goods_5_default", 300],
+      2,
+      "",
+    ],
+    [
+      "a cloth for diamonds above the level",
+      25101,
+      11,
+      undefined,
+      ["obj_icon_25101_default", "云裳"],
+      ["obj_Icon_goods_1_default", 30],
+      undefined,
+      "12级解锁",
+    ],
+    [
+      "a prop, by its own row",
+      104,
+      5,
+      undefined,
+      ["obj_icon_prop_104_default", "彩色纽扣"],
+      ["obj_Icon_goods_5_default", 50],
+      undefined,
+      "",
+    ],
+  ])("isChange fills %s", (_what, id, level, held, [icon, name], [money, price], count, lock) => {
+    info().level = level;
+    const cloth = (bagOf().cloth ??= {});
+    if (held) cloth[id] = held;
+    else delete cloth[id];
+    const grid = makeInst("scro_shop_cloth") as never as {
+      vars_: Record<string, unknown>;
+      addCell(): unknown;
+    };
+    grid.addCell = () => true;
+    grid.vars_.clothInfo = [id];
+    gridIsChange(grid as never);
+    const c = byId("grou_card_2_0")!;
+    const part = (p: string) => c.objects[p] as { visible: boolean; sprite?: string; text?: unknown };
+    expect([c.vars_.itemId, c.vars_.isPressed, c.vars_.totalCardCount]).toEqual([id, false, 1]);
+    expect(part("obj_Ui_choice_black").visible).toBe(false);
+    expect([part("obj_Icon_dress_25000").sprite, part("txt_card_name").text]).toEqual([icon, name]);
+    expect([part("gold").sprite, part("txt_clothPrice").text]).toEqual([money, price]);
+    expect(["obj_Ui_base_map", "txt_clothNum"].map((p) => part(p).visible)).toEqual([!!held, !!held]);
+    if (held) expect(part("txt_clothNum").text).toBe(count);
+    expect(["unlockBg", "txt_unlock"].map((p) => part(p).visible)).toEqual([lock !== "", lock !== ""]);
+    if (lock) expect(part("txt_unlock").text).toBe(lock);
+  });
+
   it("isChange makes the cards in batches without making one twice", () => {
     const grid = makeInst("scro_shop_cloth") as never as {
       vars_: Record<string, unknown>;
@@ -485,5 +543,73 @@ describe("the old guide's mask when the shop opens from the change room", () => 
     changeShopTap(button as never);
     w.advance(100);
     expect(mask.destroyed_).toBe(maskGoes);
+  });
+});
+
+describe("the currency bars the backdrop adds", () => {
+  /** Every layout type by name, with the ids of its children. */
+  const types = new Map<string, string[]>();
+  const dir = join(process.cwd(), "data", "layouts");
+  for (const f of readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((n) =>
+    n.endsWith(".json"),
+  )) {
+    const layout = JSON.parse(readFileSync(join(dir, f), "utf8")) as {
+      types?: { name: string; record: { objects?: { id: string }[] } }[];
+    };
+    for (const t of layout.types ?? [])
+      types.set(
+        t.name,
+        (t.record.objects ?? []).map((o) => o.id),
+      );
+  }
+
+  it.each([
+    ["grou_currencyBg", "txt_currency"],
+    ["grou_flowersCurrencyBg", "txt_flowersCurrency"],
+    ["grou_goldBg", "txt_gold"],
+    ["grou_stoneBg", "txt_stone"],
+    ["grou_yinghuoBg", "txt_yinghuo"],
+    ["grou_experienceBg", "txt_experience"],
+  ])("%s is laid out with its amount %s, so the bar can be made and filled", (bar, amount) => {
+    expect(types.get(bar)).toContain(amount);
+  });
+});
+
+describe("the shop's controls as laid out", () => {
+  type Placed = { id: string; scale?: { x: number; y: number } };
+  type Rec = { size?: { width: number; height: number }; objects?: Placed[] };
+  const record = (name: string) =>
+    (shopLayout.types as { name: string; record: Rec }[]).find((t) => t.name === name)!.record;
+  const scaleOf = (group: string, child: string) =>
+    record(group).objects!.find((o) => o.id === child)?.scale?.x ?? 1;
+
+  it.each([
+    ["grou_shop_clothType", 104, 154],
+    ["grou_shop_arrowLeft", 93, 159],
+    ["grou_shop_arrowRight", 75, 60],
+    ["grou_clothShow", 450, 474],
+    ["grou_shopSearchDetail", 290, 50],
+    ["grou_backBtn_shop", 124, 126],
+  ])("%s is %s x %s", (type, width, height) => {
+    expect(record(type).size).toEqual({ width, height });
+  });
+
+  it("writes the VIP line as rich text in Arial 22, #333333, centred", () => {
+    const r = record("VIPtipsInfoTitle") as Rec & { richText?: boolean; font?: Record<string, unknown> };
+    expect([r.richText, r.font]).toEqual([
+      true,
+      { fontFamily: "Arial", fontSize: 22, fontColor: "#333333", align: "center" },
+    ]);
+  });
+
+  it.each([
+    ["grou_shop_arrowRight", "obj_制衣坊_箭头_selvo", 0.7],
+    ["grou_shop_arrowLeft", "obj_制衣坊_箭头_selvo", 1],
+    ["grou_clothShow", "obj_property_1", 0.7],
+    ["grou_clothShow", "obj_property_2", 0.7],
+    ["grou_shopSearchDetail", "obj_shopSearchItem", 0.4],
+    ["grou_shopSearchDetail", "obj_shopSearchItem_1", 0.4],
+  ])("%s draws %s at %s", (group, child, scale) => {
+    expect(scaleOf(group, child)).toBe(scale);
   });
 });
