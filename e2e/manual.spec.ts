@@ -1,7 +1,7 @@
 // The collection in Chromium as the tailor sample player: the change room's manual button opens the
 // manual, whose page bar's arrow turns the page and whose search lists a name; the manual's
 // exhibition button shows the suit series, a series detail claims a suit's award with its pop-up,
-// its suit share opens over it and takes its touches,
+// its suit share opens over it, takes its touches and gives the suit picture back when it closes,
 // and the red point goes at the next pass; the makeup box pages its items and jumps into the wardrobe,
 // which opens on makeup, and the wardrobe's makeup filter lists a sub-slot. The award is read back
 // from the server's account. Screenshots of each screen are kept.
@@ -60,6 +60,21 @@ const childText = (page: Page, panel: string, child: string) =>
     },
     [panel, child] as const,
   );
+/** Whether the series detail draws its suit picture: the picture is alive and shown, and its
+ * sprite stands in the detail's. */
+const detailDrawsPicture = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const picture = r.guardId("grou_suitImageEffectPanel");
+    const detail = r.guardId("grou_exhibitionDetail")?.currentSprite;
+    if (!r.isInstanceValid(picture) || picture!.destroyBuffered || picture!.getHidden?.() !== false)
+      return false;
+    type Node = { parent?: Node | null };
+    for (let n = (picture!.currentSprite as Node | undefined)?.parent; n; n = n.parent)
+      if (n === (detail as unknown)) return true;
+    return false;
+  });
+
 /** Opens the suit share from the series detail's share button; its picture, name text and close
  * control show. */
 async function openSuitShare(page: Page): Promise<void> {
@@ -212,12 +227,15 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     await tapPoint(page, arrow.x, arrow.y);
     await until(page, async () => !(await shown(page, "SuitSharingPanel")));
     expect(await childText(page, "grou_exhibitionDetail", "txt_suitName")).toBe("初见");
-    // Opened again, a touch at its close control closes it.
+    // The suit picture the share borrowed is back in the detail.
+    expect(await detailDrawsPicture(page)).toBe(true);
+    // Opened again, a touch at its close control closes it and gives the picture back again.
     await openSuitShare(page);
     const close = await pointOf(page, { panel: "SuitSharingPanel", child: "obj_Btn_12_1" }, 0.5, 0.5);
     expect(await hitsType(page, "SuitSharingPanel", close)).toBe(true);
     await tapPoint(page, close.x, close.y);
     await until(page, async () => !(await shown(page, "SuitSharingPanel")));
+    expect(await detailDrawsPicture(page)).toBe(true);
     await page.clock.runFor(300);
     await shot(page, info, "07c-suit-share-closed.png");
     expect(await childShown(page, "grou_suitSeries_0", "grou_suitSeriesRedPoint")).toBe(false);
