@@ -1,6 +1,7 @@
 // The collection in Chromium as the tailor sample player: the change room's manual button opens the
 // manual, whose page bar's arrow turns the page and whose search lists a name; the manual's
-// exhibition button shows the suit series, a series detail claims a suit's award with its pop-up
+// exhibition button shows the suit series, a series detail claims a suit's award with its pop-up,
+// its suit share opens over it, takes its touches and gives the suit picture back when it closes,
 // and the red point goes at the next pass; the makeup box pages its items and jumps into the wardrobe,
 // which opens on makeup, and the wardrobe's makeup filter lists a sub-slot. The award is read back
 // from the server's account. Screenshots of each screen are kept.
@@ -16,6 +17,7 @@ import {
   shot,
   shown,
   tapChild,
+  tapPoint,
   test,
   textOf,
   tapUntil,
@@ -26,6 +28,7 @@ import {
   until,
 } from "./harness.ts";
 import { varsOf } from "./vars-kit.ts";
+import { hitsType, pointOf } from "./place-kit.ts";
 import { enterQuest } from "./quest-kit.ts";
 
 const childShown = (page: Page, panel: string, child: string) =>
@@ -57,6 +60,36 @@ const childText = (page: Page, panel: string, child: string) =>
     },
     [panel, child] as const,
   );
+/** Whether the series detail draws its suit picture: the picture is alive and shown, and its
+ * sprite stands in the detail's. */
+const detailDrawsPicture = (page: Page) =>
+  page.evaluate(() => {
+    const r = (window as unknown as PageWindow).rezodaze;
+    const picture = r.guardId("grou_suitImageEffectPanel");
+    const detail = r.guardId("grou_exhibitionDetail")?.currentSprite;
+    if (!r.isInstanceValid(picture) || picture!.destroyBuffered || picture!.getHidden?.() !== false)
+      return false;
+    type Node = { parent?: Node | null };
+    for (let n = (picture!.currentSprite as Node | undefined)?.parent; n; n = n.parent)
+      if (n === (detail as unknown)) return true;
+    return false;
+  });
+
+/** Opens the suit share from the series detail's share button; its picture, name text and close
+ * control show. */
+async function openSuitShare(page: Page): Promise<void> {
+  await tapChild(page, "grou_exhibitionDetail", "obj_suit_SharingBtn_1");
+  await expect.poll(() => shown(page, "SuitSharingPanel")).toBe(true);
+  await page.clock.runFor(300);
+  expect(
+    await Promise.all(
+      ["suitShareingImag", "sharingFashNameTex", "obj_Btn_12_1"].map((c) =>
+        childShown(page, "SuitSharingPanel", c),
+      ),
+    ),
+  ).toEqual([true, true, true]);
+}
+
 /** The item ids of the manual's cards that show, in place order. */
 const manualCards = (page: Page) =>
   page.evaluate(() => {
@@ -179,20 +212,32 @@ test("the manual, the exhibition's award claim and the makeup box's jump into th
     expect(after.suitAward.map(Number)).toContain(1);
     expect(await childShown(page, "grou_exhibitionDetail", "suit_SharingBtnUI")).toBe(true);
     // The suit share opens its holder with its own picture, name text and button under the share
-    // buttons; its closer takes it away again.
-    await tapChild(page, "grou_exhibitionDetail", "obj_suit_SharingBtn_1");
-    await expect.poll(() => shown(page, "SuitSharingPanel")).toBe(true);
-    await page.clock.runFor(300);
+    // buttons, over the detail: a tap on its picture where the detail's next arrow lies beneath
+    // reaches the share, whose panel closes it, and the detail stays on its suit.
+    await openSuitShare(page);
     expect(await varOf(page, "SharingIndex")).toBe(4);
-    expect(
-      await Promise.all(
-        ["suitShareingImag", "sharingFashNameTex", "obj_Btn_12_1"].map((c) =>
-          childShown(page, "SuitSharingPanel", c),
-        ),
-      ),
-    ).toEqual([true, true, true]);
-    await script(page, "al_scr_DestorySuitSharingPanel");
+    await shot(page, info, "07b-suit-share.png");
+    const arrow = await pointOf(
+      page,
+      { panel: "grou_exhibitionDetail", child: "grou_exhibition_arrow_right" },
+      0.5,
+      0.5,
+    );
+    expect(await hitsType(page, "SuitSharingPanel", arrow)).toBe(true);
+    await tapPoint(page, arrow.x, arrow.y);
     await until(page, async () => !(await shown(page, "SuitSharingPanel")));
+    expect(await childText(page, "grou_exhibitionDetail", "txt_suitName")).toBe("初见");
+    // The suit picture the share borrowed is back in the detail.
+    expect(await detailDrawsPicture(page)).toBe(true);
+    // Opened again, a touch at its close control closes it and gives the picture back again.
+    await openSuitShare(page);
+    const close = await pointOf(page, { panel: "SuitSharingPanel", child: "obj_Btn_12_1" }, 0.5, 0.5);
+    expect(await hitsType(page, "SuitSharingPanel", close)).toBe(true);
+    await tapPoint(page, close.x, close.y);
+    await until(page, async () => !(await shown(page, "SuitSharingPanel")));
+    expect(await detailDrawsPicture(page)).toBe(true);
+    await page.clock.runFor(300);
+    await shot(page, info, "07c-suit-share-closed.png");
     expect(await childShown(page, "grou_suitSeries_0", "grou_suitSeriesRedPoint")).toBe(false);
     await tapChild(page, "grou_exhibitionDetail", "grou_exhibition_arrow_right");
     await page.clock.runFor(300);

@@ -26,6 +26,9 @@ export const DETAIL = "grou_exhibitionDetail";
 const PART = "grou_exhibition_clothIcon";
 const PARTS = 10;
 const ROWS_Y = [140, 300, 460, 620, 780];
+/** At the exhibition's own depth, over it as opened after it, and under the suit share (11) and the
+ * item detail (15) that open from it on the same layer. */
+const DETAIL_Z = 10;
 
 type Holder = Inst & { appendChild?(id: string, x: number, y: number): void };
 
@@ -56,7 +59,7 @@ function arrows(index: number, count: number): void {
 
 /** Opens the detail of a series: on the suit of the last jump for that series, else its first. */
 export function al_scr_Button_SuitSeries(seriesId: unknown): void {
-  const d = create(0, 0, DETAIL, { id: DETAIL, zIndex: 15, layer: LAYER });
+  const d = create(0, 0, DETAIL, { id: DETAIL, zIndex: DETAIL_Z, layer: LAYER });
   if (!d) return;
   d.setAnchorPoint?.(0.5, 0.5);
   d.setPosition?.(middleX(), 690);

@@ -20,6 +20,7 @@ import {
 import { loadShare } from "./index";
 import { advertRpc } from "./adverts";
 import { SHARE_BASE, SHARE_CONTROLS, al_scr_getBaseObj64, holderOfSprite, lendDoll } from "./share-panel";
+import { al_scr_OpenSuitSharingPanel } from "./wardrobe-share";
 
 const g = globalThis as Record<string, unknown>;
 const host = rezodaze as unknown as { screenShot?: () => unknown };
@@ -42,6 +43,9 @@ const GROUPS = [
   "grou_playerDress",
   "inpu_mySuitName",
   "grou_dailyTaskBg",
+  "grou_exhibitionDetail",
+  "grou_suitDetailPanel",
+  "grou_suitImageEffectPanel",
 ];
 const groups = (): void =>
   defineLayoutTypes(
@@ -271,6 +275,39 @@ describe("doll lending and the close sequence", () => {
     live("grou_friendMainBg")!.destroy();
     tapOn(part("obj_shareBase_veil"));
     expect(calls).toEqual(["al_scr_setPlayerDressPos", "al_scr_DestoryPPhotoShare"]);
+  });
+
+  it.each<[string, boolean, [string, number, number, number]]>([
+    ["into the suit detail panel, when that is open", true, ["grou_suitDetailPanel", -7, 75, 0]],
+    [
+      "into the exhibition's detail it came from, when no suit detail panel is open",
+      false,
+      ["grou_exhibitionDetail", 160, 130, 2],
+    ],
+  ])("a tap on the suit share gives its borrowed suit picture back %s", (_where, suitDetail, back) => {
+    const detail = create(0, 0, "grou_exhibitionDetail", { id: "grou_exhibitionDetail", layer: "layer1" })!;
+    const picture = create(0, 0, "grou_suitImageEffectPanel", {
+      id: "grou_suitImageEffectPanel",
+      zIndex: 2,
+      layer: "layer1",
+    })!;
+    (detail as unknown as { appendChild(id: string, x: number, y: number): void }).appendChild(
+      "grou_suitImageEffectPanel",
+      160,
+      130,
+    );
+    if (suitDetail) create(0, 0, "grou_suitDetailPanel", { id: "grou_suitDetailPanel", layer: "layer0" });
+    al_scr_OpenSuitSharingPanel();
+    expect([parentOf(picture), picture.x, picture.y, picture.getZIndex?.()]).toEqual([
+      "SuitSharingPanel",
+      -190,
+      90,
+      0,
+    ]);
+    tapOn(part("obj_shareBase_veil"));
+    expect(live("SuitSharingPanel")).toBeUndefined();
+    expect(rezodaze.isInstanceValid(picture)).toBe(true);
+    expect([parentOf(picture), picture.x, picture.y, picture.getZIndex?.()]).toEqual(back);
   });
 
   it("the suit-name field comes back only while the wardrobe shows", () => {

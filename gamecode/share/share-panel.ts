@@ -303,12 +303,43 @@ export const al_scr_DestoryShareGetThreePanel = destroyer("ShareIngThreeStarsMai
 });
 
 const SUIT_PICTURE = "grou_suitImageEffectPanel";
+const PICTURE_HOME = "homeBeforeShare";
+type PictureHome = { home?: Inst; x: number; y: number; z: number };
+
+/** The suit picture into the suit share's holder at (x, y), at the bottom of the holder, keeping
+ * the group, place and z-index it leaves for its way back. */
+export function lendSuitPicture(holder: Inst | undefined, x: number, y: number): void {
+  const picture = live(SUIT_PICTURE);
+  if (!picture) return;
+  const home: PictureHome = {
+    home: holderOfSprite(picture),
+    x: picture.x,
+    y: picture.y,
+    z: picture.getZIndex?.() ?? 0,
+  };
+  picture.vars_[PICTURE_HOME] = home;
+  (holder as Holder | undefined)?.appendChild?.(SUIT_PICTURE, x, y);
+  picture.setZIndex?.(0);
+  picture.show();
+}
+
 const suitDestroyer = destroyer("SuitSharingPanel", () => undefined);
+/** The suit share closes: its picture goes back into the suit detail panel, or, when that panel is
+ * not open (a share of the exhibition's detail), into the group it was borrowed from; it would
+ * otherwise go with the holder. */
 export function al_scr_DestorySuitSharingPanel(): void {
   const picture = live(SUIT_PICTURE);
   if (picture && holderOfSprite(picture)?.classId === "SuitSharingPanel") {
-    (live("grou_suitDetailPanel") as Holder | undefined)?.appendChild?.(SUIT_PICTURE, -7, 75);
-    picture.setZIndex?.(0);
+    const lent = picture.vars_[PICTURE_HOME] as PictureHome | undefined;
+    delete picture.vars_[PICTURE_HOME];
+    const suitDetail = live("grou_suitDetailPanel") as Holder | undefined;
+    if (suitDetail) {
+      suitDetail.appendChild?.(SUIT_PICTURE, -7, 75);
+      picture.setZIndex?.(0);
+    } else if (lent?.home && !lent.home.destroyed_) {
+      picture.setZIndex?.(lent.z);
+      (lent.home as Holder).appendChild?.(SUIT_PICTURE, lent.x, lent.y);
+    }
   }
   suitDestroyer();
 }

@@ -23,7 +23,7 @@ import {
   viewX,
   type Inst,
 } from "../kit";
-import { SHARE_BASE, lendDoll } from "./share-panel";
+import { SHARE_BASE, lendDoll, lendSuitPicture } from "./share-panel";
 import {
   al_scr_deleteSomethingInApk_share,
   al_scr_judgeShieldShareButton,
@@ -153,12 +153,7 @@ export function al_scr_OpenThumbupSharePanel(): void {
 export function al_scr_OpenSuitSharingPanel(): void {
   const { holder } = openHolder(4, SUIT_HOLDER);
   kid(holder, "suitShareingImag")?.show();
-  const picture = live("grou_suitImageEffectPanel");
-  if (picture) {
-    (holder as Holder | undefined)?.appendChild?.("grou_suitImageEffectPanel", -190, 90);
-    picture.setZIndex?.(0);
-    picture.show();
-  }
+  lendSuitPicture(holder, -190, 90);
   usePictureControls(["sharingFashNameTex", "obj_Btn_12_1"]);
 }
 
