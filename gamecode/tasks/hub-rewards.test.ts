@@ -61,7 +61,8 @@ describe("continuous login", () => {
   it.each([
     ["claimable", 0, [true, false, false]],
     ["claimed", 1, [false, true, false]],
-    ["not reached", 2, [false, false, false]],
+    ["not reached", 2, [false, false, true]],
+    ["unknown", 5, [false, false, true]],
     ["missing", undefined, [false, false, true]],
   ])("a %s day shows its control", (_name, state, marks) => {
     open(state === undefined ? {} : { 3: state });
@@ -76,10 +77,11 @@ describe("continuous login", () => {
   it.each([
     [0, [true, false]],
     [1, [false, true]],
-    [2, [false, false]],
+    [2, [false, true]],
     [3, [false, true]],
-  ])("the big reward in state %i", (state, marks) => {
-    open({ 7: state });
+    [undefined, [false, true]],
+  ])("the big reward in state %s", (state, marks) => {
+    open(state === undefined ? {} : { 7: state });
     expect([onScreen(inst("obj_登录有礼_btn")), onScreen(inst("obj_家族战_已领取"))]).toEqual(marks);
   });
 
