@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { getVar, kid, liveOf, onScreen, spriteOf, tapOn } from "../kit";
+import { getVar, kid, liveOf, onScreen, spriteOf, tapOn, viewX } from "../kit";
 import { closeHub, hubInst as inst, openHub, type RewardWorld, rewardWorld } from "../activity";
 import { al_scr_initChapterRewardItem } from "./step-rewards";
 import { al_scr_returnActivityPanel } from "./activity-points";
@@ -250,6 +250,16 @@ describe("grade rewards", () => {
     tapOn(inst("obj_gradeSuitBtn"));
     expect(text("txt_gradeSuit")).toBe("七日之约");
     expect(Number((inst("obj_gradeSuitTitle_03") as any)?.getSize?.().width)).toBeCloseTo((176 * 5) / 6);
+  });
+
+  it("the suit preview stands at the view's x moved by the screen adaptation", () => {
+    open(10, []);
+    (w.scene as unknown as { screenAdaptation: { x: number; y: number } }).screenAdaptation = {
+      x: 30,
+      y: 0,
+    };
+    tapOn(inst("obj_gradeSuitBtn"));
+    expect([inst("grou_gradeRewardSuit")?.x, inst("grou_gradeRewardSuit")?.y]).toEqual([viewX() + 30, 0]);
   });
 });
 
