@@ -44,7 +44,6 @@ const EXCEPTIONS: Record<string, string> = {
   grou_dianQuanExchangeSuit_typeBtn: MISSING + "the tab row of grou_dailyRechargeShop_panel (shop/mall.json)",
   txt_nickName: MISSING + "grou_playerInfo (main/main-scene.json)",
   obj_Main_interface_mall_09: MISSING + "grou_mainRightBtns_2 (main/main-scene.json)",
-  grou_detail_frame: MISSING + "the rank list's detail card (ranks)",
   txt_flowersCurrency: MISSING + "grou_flowersCurrencyBg, which no layout holds at all",
   obj_dianQuanNotEnough_hint: MISSING + "grou_dianQuanExchangeFashion_hint (main/side-panels.json)",
   suitShareingImag: MISSING + "SuitSharingPanel (share/share-holders.json)",
