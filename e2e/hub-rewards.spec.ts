@@ -147,8 +147,9 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
     await expect
       .poll(() => childShown(page, "grou_Continuous_cell1", "obj_登录有礼_领取_btn"), { timeout: 10_000 })
       .toBe(true);
-    // Day 2 is not reached yet: no claim, no claimed mark and no expired mark. The cells stand as
-    // their layout draws them until the server's states come, so the states are waited for.
+    // Day 2 is not reached yet: a state that is neither a claim nor a claimed day shows the expired
+    // mark. The cells stand as their layout draws them until the server's states come, so the
+    // states are waited for.
     const marks = ["obj_登录有礼_领取_btn", "obj_七日登陆_已领取", "obj_七日登陆_已过期"];
     const dayTwo = async () => {
       const shownMarks: string[] = [];
@@ -156,8 +157,8 @@ test("the hub's reward pages: a grade step, chapter one, today's seven-day piece
         if (await childShown(page, "grou_Continuous_cell2", mark)) shownMarks.push(mark);
       return shownMarks;
     };
-    await within(page, async () => (await dayTwo()).length === 0, 10_000);
-    expect(await dayTwo()).toEqual([]);
+    await within(page, async () => (await dayTwo()).join() === "obj_七日登陆_已过期", 10_000);
+    expect(await dayTwo()).toEqual(["obj_七日登陆_已过期"]);
     expect(await textOf(page, "txt_ContinuousTitle")).toBe("活动时间:5月1日00:00-12月31日23:59");
     await controlsFit(page, "grou_Continuous", [], 1);
     await shot(page, info, "07-continuous-login.png");

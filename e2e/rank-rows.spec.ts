@@ -162,6 +162,17 @@ test("the main rank panel from the worship task: tabs, worship, card, clothes an
     expect(await textOf(page, "txt_friendVip_1")).toBe("仙阶：四阶 名动一方");
     expect(await textOf(page, "txt_playerDetailCollectNum")).toBe("仙力：4800");
     await expect.poll(() => shown(page, "grou_playerDress_info")).toBe(true);
+    // The doll stands in the card's framed area, which the photo frame clips.
+    const framed = await page.evaluate(() => {
+      const r = (window as unknown as PageWindow).rezodaze as any;
+      const frame = r.guardId("grou_friendItemDetail_other").objects.grou_detail_frame;
+      const doll = r.guardId("grou_playerDress_info");
+      return {
+        inFrame: doll.currentSprite.parent === frame.currentSprite,
+        clipped: !!frame.currentSprite.mask,
+      };
+    });
+    expect(framed).toEqual({ inFrame: true, clipped: true });
     await page.clock.runFor(600);
     await shot(page, info, "05-card.png");
     await tapUntil(

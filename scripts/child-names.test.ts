@@ -41,8 +41,6 @@ const EXCEPTIONS: Record<string, string> = {
   obj_Main_interface_mall_09:
     MISSING +
     "grou_mainRightBtns_2 (main/main-scene.json), whose folding column has no room for a fourth button",
-  grou_detail_frame:
-    MISSING + "the player card, which holds its photo frame itself and stands the doll in it (ranks)",
   obj_dianQuanNotEnough_hint:
     MISSING +
     "grou_dianQuanExchangeFashion_hint (main/side-panels.json): only faded, never said what it shows",

@@ -85,6 +85,12 @@ describe("the prologue's battle dress", () => {
     expect(Object.keys(vars().forewordBattle as object)).toHaveLength(14);
   });
 
+  it("opens on layer1 at z-index 5 at the top", () => {
+    open("1|2");
+    const p = panel() as unknown as { zIndex?: number; parentName?: string; y: number };
+    expect([p.parentName, p.zIndex, p.y]).toEqual(["layer1", 5, 0]);
+  });
+
   it("with one suit the list is empty and the first tap closes the panel and resumes the dialogue", () => {
     open("1");
     expect(kid(panel(), "grou_序章战衣_item1")).toBeUndefined();

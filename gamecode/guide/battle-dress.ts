@@ -124,9 +124,8 @@ function fillItem(item: Inst, suitId: string): void {
 
 export function al_scr_openForewordBattle(): void {
   const list = suits();
-  // Over the dialogue screen, which stands at z-index 6 of the same layer.
   const panel =
-    live(PANEL) ?? create(viewX() + adaptX(), 0, PANEL, { id: PANEL, zIndex: 7, layer: "layer1" });
+    live(PANEL) ?? create(viewX() + adaptX(), 0, PANEL, { id: PANEL, zIndex: 5, layer: "layer1" });
   if (!panel) return;
   const scroller = kid(panel, "scro_序章战衣") as Holder | undefined;
   const sprite = scroller?.currentSprite as { eventMode?: string } | undefined;

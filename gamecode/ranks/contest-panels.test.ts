@@ -329,6 +329,21 @@ describe("the daily PK rank", () => {
     expect(live("grou_clothItem0")).toBeDefined();
   });
 
+  it("gives the row at the place selected before a refill the list's own plain look", () => {
+    al_scr_openPkRankPanel();
+    w.last("everyDayPkTodayRankView").cb(null, true, { rank: entries(8), selfRank: 2, selfScore: 1 });
+    (live("grou_pkRank_panel") as unknown as FakeInst).vars_.selectedIndex = 5;
+    al_scr_switchPkRankPage(1);
+    w.last("everyDayPkTodayRankView").cb(null, true, { rank: entries(8) });
+    const look = (i: number) => {
+      const r = live("grou_rank_item" + i) as unknown as FakeInst;
+      return [sprite(r.objects.obj_rankItemBg!), r.objects.txt_playerNickName!.vars_.fontColor];
+    };
+    expect(look(5)).toEqual(["obj_新剧情2_排行榜_01_selvo_default", "#573319"]);
+    expect(look(0)[0]).toBe(SELECTED_BG);
+    expect(look(4)).toEqual(["obj_排行榜_排行榜_04_selvo_default", undefined]);
+  });
+
   it("closes back to the list from the clothes list, then gives the doll home in the player's suit", () => {
     al_scr_openPkRankPanel();
     w.last("everyDayPkTodayRankView").cb(null, true, { rank: entries(2), selfRank: 0, selfScore: 0 });

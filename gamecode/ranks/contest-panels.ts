@@ -434,6 +434,19 @@ export function al_scr_openLimitDrawRankPanel(): void {
 
 // The daily PK.
 
+/** The daily PK list's own plain row: the look of the row at the place selected before a refill. */
+const PK_PLAIN_BG = "obj_新剧情2_排行榜_01_selvo_default";
+const PK_PLAIN_NAME = "#573319";
+
+type Styled = Inst & { setFontColor?(c: string): void; setStrokeThickness?(n: number): void };
+function plainPkRow(row: Inst | undefined): void {
+  picture(kid(row, "obj_rankItemBg"), PK_PLAIN_BG);
+  const name = kid(row, "txt_playerNickName") as Styled | undefined;
+  name?.setFontColor?.(PK_PLAIN_NAME);
+  name?.setStrokeThickness?.(0);
+  if (name) name.vars_.fontColor = PK_PLAIN_NAME;
+}
+
 const PK_TABS: [string, string, string, string][] = [
   // tab, its word, its background, the word's name
   ["btn_pkRank_tap0", "obj_tapText0", "obj_tapBg_0", "今日排行"],
@@ -482,7 +495,9 @@ export function al_scr_switchPkRankPage(page?: unknown): void {
     showAll([list_, live(DOLL), kid(p, "grou_currentPlayerInfo")], on);
     if (!on) return;
     takeDoll(p);
+    const before = p.vars_.selectedIndex;
     fillRows(p, entries, (e) => ({ value: "分数:" + String(e.score ?? ""), vip: e.vipLevel }));
+    if (typeof before === "number" && before !== 0) plainPkRow(live("grou_rank_item" + before));
   });
 }
 

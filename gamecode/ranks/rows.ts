@@ -40,8 +40,6 @@ export const CARD = "grou_friendItemDetail_other";
 const DOLL = "grou_playerDress";
 const CARD_DOLL = "grou_playerDress_info";
 const HEAD_PREFIX = "grou_playerDress_head_rank_";
-/** Where the card's doll stands from the photo frame's middle at its scale 0.7: left of the texts. */
-const CARD_DOLL_AT = { x: 407, y: 400 };
 
 /** The rank panels, in the order the clothes list looks for the open one. */
 export const RANK_PANELS = [
@@ -377,13 +375,9 @@ export function al_scr_checkRankPlayerDetail(uid: unknown, outfit: unknown): voi
     runScript("al_scr_RefreshClothes", outfit, CARD_DOLL);
     const photo = kid(card, "obj_资料卡_照片框新");
     const frame = kid(card, "grou_detail_frame") as (Holder & { setMask?(m: unknown): void }) | undefined;
-    if (frame) {
-      if (doll) frame.appendChild?.(CARD_DOLL, 30, 40);
-      frame.setMask?.(photo);
-    } else if (doll && photo) {
-      // A card without the framed doll area holds the doll itself, standing in its photo frame.
-      (card as Holder).appendChild?.(CARD_DOLL, num(photo.x) - CARD_DOLL_AT.x, num(photo.y) - CARD_DOLL_AT.y);
-    }
+    // The framed area holds the doll, clipped to the photo frame's shape.
+    if (doll) frame?.appendChild?.(CARD_DOLL, 30, 40);
+    frame?.setMask?.(photo);
   });
 }
 

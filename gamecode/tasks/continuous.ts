@@ -96,25 +96,21 @@ export function al_scr_openContinuous(): void {
   al_scr_continueLoginView();
 }
 
-/** The server's state of a day the player has not logged in enough days for yet. */
-const NOT_REACHED = 2;
-
-/** A daily cell's controls by its state: 0 the claim, 1 claimed, 2 not reached, anything else expired. */
+/** A daily cell's controls by its state: 0 the claim, 1 claimed, anything else (or none) expired. */
 function showCell(cell: Inst | undefined, state: unknown): void {
   const s = state === undefined || state === null ? -1 : num(state);
   setVisible(kid(cell, "obj_登录有礼_领取_btn"), s === 0);
   setVisible(kid(cell, "obj_限时返场_领取1"), s === 0);
   setVisible(kid(cell, "obj_七日登陆_已领取"), s === 1);
-  // State 2 is a day not reached yet: it shows neither a claim nor a mark.
-  setVisible(kid(cell, "obj_七日登陆_已过期"), s !== 0 && s !== 1 && s !== NOT_REACHED);
+  setVisible(kid(cell, "obj_七日登陆_已过期"), s !== 0 && s !== 1);
 }
 
-/** The big reward: its button at 0, nothing while not reached, its claimed mark otherwise. */
+/** The big reward: its button at 0, its claimed mark for any other state. */
 function showBig(page: Inst | undefined, state: unknown): void {
   const s = state === undefined || state === null ? -1 : num(state);
   setVisible(kid(page, "obj_登录有礼_btn"), s === 0);
   setVisible(kid(page, "obj_登录有礼_领取钻石"), s === 0);
-  setVisible(kid(page, "obj_家族战_已领取"), s !== 0 && s !== NOT_REACHED);
+  setVisible(kid(page, "obj_家族战_已领取"), s !== 0);
 }
 
 /** Asks the server for the states and shows them; a failure leaves the marks as they are. */

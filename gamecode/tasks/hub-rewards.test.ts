@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
-import { getVar, kid, liveOf, onScreen, spriteOf, tapOn } from "../kit";
+import { getVar, kid, liveOf, onScreen, spriteOf, tapOn, viewX } from "../kit";
 import { closeHub, hubInst as inst, openHub, type RewardWorld, rewardWorld } from "../activity";
 import { al_scr_initChapterRewardItem } from "./step-rewards";
 import { al_scr_returnActivityPanel } from "./activity-points";
@@ -61,7 +61,8 @@ describe("continuous login", () => {
   it.each([
     ["claimable", 0, [true, false, false]],
     ["claimed", 1, [false, true, false]],
-    ["not reached", 2, [false, false, false]],
+    ["not reached", 2, [false, false, true]],
+    ["unknown", 5, [false, false, true]],
     ["missing", undefined, [false, false, true]],
   ])("a %s day shows its control", (_name, state, marks) => {
     open(state === undefined ? {} : { 3: state });
@@ -76,10 +77,11 @@ describe("continuous login", () => {
   it.each([
     [0, [true, false]],
     [1, [false, true]],
-    [2, [false, false]],
+    [2, [false, true]],
     [3, [false, true]],
-  ])("the big reward in state %i", (state, marks) => {
-    open({ 7: state });
+    [undefined, [false, true]],
+  ])("the big reward in state %s", (state, marks) => {
+    open(state === undefined ? {} : { 7: state });
     expect([onScreen(inst("obj_登录有礼_btn")), onScreen(inst("obj_家族战_已领取"))]).toEqual(marks);
   });
 
@@ -248,6 +250,16 @@ describe("grade rewards", () => {
     tapOn(inst("obj_gradeSuitBtn"));
     expect(text("txt_gradeSuit")).toBe("七日之约");
     expect(Number((inst("obj_gradeSuitTitle_03") as any)?.getSize?.().width)).toBeCloseTo((176 * 5) / 6);
+  });
+
+  it("the suit preview stands at the view's x moved by the screen adaptation", () => {
+    open(10, []);
+    (w.scene as unknown as { screenAdaptation: { x: number; y: number } }).screenAdaptation = {
+      x: 30,
+      y: 0,
+    };
+    tapOn(inst("obj_gradeSuitBtn"));
+    expect([inst("grou_gradeRewardSuit")?.x, inst("grou_gradeRewardSuit")?.y]).toEqual([viewX() + 30, 0]);
   });
 });
 

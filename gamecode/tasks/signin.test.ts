@@ -241,6 +241,25 @@ describe("a sign's reply", () => {
   });
 });
 
+describe("the month suit's area", () => {
+  it("writes the suit's texts and clips the red stars to its grade, the strip kept whole", async () => {
+    world(NOON(2027, 3), state(0, 0, 1));
+    await open();
+    const root = live(SIGN_PANEL);
+    expect([textIn(root, "txt_suitExplain"), textIn(root, "txt_suitIntroduce")]).toEqual(["月华", "套装"]);
+    expect(spriteName(kid(root, "suitIcon"))).toBe("obj_suitModel_8001_default");
+    expect([kid(root, "suitIcon")?.vars_.id, kid(root, "obj_sign_clothBtn")?.vars_.id]).toEqual([8001, 8001]);
+    const stars = kid(root, "grou_suitStars");
+    const mask = kid(stars, "star_Image_1") as Inst & { width: number; currentSprite?: unknown };
+    const red = kid(stars, "grou_redStars") as Inst & { mask?: unknown };
+    // Four stars of 30 show through the mask; the red strip itself is never squeezed.
+    expect(mask.width).toBe(120);
+    expect(red.mask).toBeDefined();
+    expect(red.mask).toBe(mask.currentSprite);
+    expect((kid(red, "obj_redStars") as (Inst & { width: number }) | undefined)?.width).toBe(150);
+  });
+});
+
 describe("the panel's pop-ups", () => {
   const picOf = (o: Inst | undefined) => spriteName(o);
 

@@ -184,7 +184,11 @@ export function al_scr_InitSign(): void {
     setText(kid(root, "txt_suitExplain"), suit.name ?? "");
     setText(kid(root, "txt_suitIntroduce"), suit.dec ?? "");
     for (const o of [icon, kid(root, "obj_sign_clothBtn")]) if (o) o.vars_.id = suit.id;
-    width(kid(kid(root, "grou_suitStars"), "star_Image_1"), 30 * num(suit.quality));
+    // The mask, 30 a star, shows as many of the five red stars as the suit's grade.
+    const stars = kid(root, "grou_suitStars");
+    const mask = kid(stars, "star_Image_1");
+    width(mask, 30 * num(suit.quality));
+    (kid(stars, "grou_redStars") as (Inst & { setMask?(m: unknown): void }) | undefined)?.setMask?.(mask);
   }
   later(500, () => setVisible(kid(root, "obj_Ui_underframe_06"), false), root);
 }

@@ -4,6 +4,7 @@
 // opening and after every claim; a chapter's "go" sends the player to the heroes' story page.
 import { rezodaze } from "../../engine";
 import {
+  adaptX,
   configs,
   create,
   getVar,
@@ -278,7 +279,7 @@ export function al_scr_clickGradeReward(button: Inst): void {
 export function al_scr_openGradeRewardSuit(): void {
   const kept = liveOf(GRADE_SUIT)[0];
   if (alive(kept)) kept.show();
-  else create(viewX(), 0, GRADE_SUIT, { id: GRADE_SUIT, zIndex: 9, layer: "layer0" });
+  else create(viewX() + adaptX(), 0, GRADE_SUIT, { id: GRADE_SUIT, zIndex: 9, layer: "layer0" });
   al_scr_initGradeRewardSuit();
 }
 
