@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { getVar, live, setVar } from "../kit";
+import { defineLayoutTypes, getVar, kid, live, setVar } from "../kit";
 import { pkWorld, type PkWorld } from "./pk-test-kit";
 import { openResult } from "./pk-columns";
 import { closeArenaResult } from "./pk-result";
@@ -73,6 +73,28 @@ describe("the arena result", () => {
     result({ reward });
     expect(shownSlots()).toEqual(slots);
     expect((getVar("dropList") as { isOwn: boolean }[]).filter((d) => d.isOwn)).toHaveLength(listed);
+  });
+
+  it("writes each reward into its own slot's icon and count", () => {
+    // The goods icon's type comes with the dressing room's layouts, which this world leaves out.
+    defineLayoutTypes(
+      [
+        {
+          name: "obj_Icon_goods_1",
+          base: "ZkObject",
+          record: { sprite: "obj_Icon_goods_1_default", size: { width: 90, height: 90 } },
+        },
+      ],
+      {},
+    );
+    result({ reward: [coins(5), coins(1), coins(2)] });
+    const panel = live("grou_arenaWinBg_1");
+    const slotKid = (n: number, name: string) => kid(kid(panel, "grou_arenaAward_" + n), name + n);
+    const spriteOf = (o: unknown) => (o as { spriteName?: string } | undefined)?.spriteName;
+    expect([1, 2, 3].map((n) => slotKid(n, "txt_goodsNum_")?.getText?.())).toEqual(["5", "1", "2"]);
+    expect([1, 2, 3].map((n) => spriteOf(slotKid(n, "Icon_goods_")))).toEqual(
+      Array(3).fill("obj_Icon_prop_114_default"),
+    );
   });
 
   it("takes the seven arena fields into arenaMainInfo", () => {

@@ -109,7 +109,7 @@ function rewards(panel: Inst, list: Drop[]): void {
     const slot = kid(panel, "grou_arenaAward_" + n);
     if (slot) {
       slot.show();
-      const icon = kid(slot, "Icon_goods_" + n) ?? kid(slot, "Icon_goods_3");
+      const icon = kid(slot, "Icon_goods_" + n);
       const row = runScript("al_scr_GetAwardInfo", r.type, r.id) as { icon?: unknown } | undefined;
       if (icon && row?.icon !== undefined) {
         const before = icon.getSize?.().width ?? 0;
@@ -118,7 +118,7 @@ function rewards(panel: Inst, list: Drop[]): void {
         const after = icon.getSize?.().width ?? 0;
         if (before && after) scaleTo(icon, (before * scale) / after);
       }
-      setText(kid(slot, "txt_goodsNum_" + n) ?? kid(slot, "txt_goodsNum_3"), r.num ?? 0);
+      setText(kid(slot, "txt_goodsNum_" + n), r.num ?? 0);
     }
     drops.push({ ...r, isOwn: true });
   });
