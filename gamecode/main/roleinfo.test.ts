@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentGame } from "../../engine";
+import { currentGame, rezodaze } from "../../engine";
 import {
   created,
   fake,
@@ -127,6 +127,26 @@ describe("the role-info panel", () => {
     expect(created(SET_ITEM).map((i) => [i.id, i.vars_.settingType])).toEqual(
       [0, 1, 2, 3].map((n) => [SET_ITEM + "_" + n, n]),
     );
+  });
+
+  it("each saved suit's doll shows its clothes' effects and not the slot effect", () => {
+    makeInst(ROLE_PANEL);
+    fake.children.grou_playerDress = ["clothEffect", "dressEffect"];
+    const types = rezodaze.vtx_ as Record<string, unknown>;
+    const had = types.grou_playerDress;
+    types.grou_playerDress = class {};
+    try {
+      al_scr_InitRoleInfoScene();
+    } finally {
+      if (had === undefined) delete types.grou_playerDress;
+      else types.grou_playerDress = had;
+    }
+    const dolls = created("grou_playerDress");
+    expect(dolls.map((d) => d.id)).toEqual([0, 1, 3].map((i) => "grou_playerDress_mySuitInfo" + i));
+    for (const d of dolls) {
+      expect(d.objects.clothEffect!.visible).toBe(true);
+      expect(d.objects.dressEffect!.visible).toBe(false);
+    }
   });
 
   it("paging with one tile answers with a tip both ways", () => {
