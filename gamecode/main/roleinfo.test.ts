@@ -10,6 +10,8 @@ import {
   resetFakeStage,
   useFakeStage,
 } from "../kit";
+import mainScene from "../../data/layouts/main/main-scene.json";
+import sidePanels from "../../data/layouts/main/side-panels.json";
 import { extrasRpc } from "./commands";
 import {
   al_scr_InitRoleInfoScene,
@@ -214,5 +216,20 @@ describe("the rename", () => {
     game.vars_.nameList = [];
     al_scr_RoleInfoRandomNickName();
     expect(tips()).toEqual(["暂无可用的随机名字"]);
+  });
+});
+
+describe("the head masks of role info and the main interface", () => {
+  // The mask pictures are drawn like any picture until a photo head is cut by them (the head drawing
+  // shows the mask then); laid out shown, they would stand over an icon head.
+  const placed = (file: { types: unknown[] }, group: string, id: string) =>
+    (file.types as { name: string; record: { objects?: { id: string; hiddenAtStart?: boolean }[] } }[])
+      .find((t) => t.name === group)
+      ?.record.objects?.find((o) => o.id === id);
+  it.each([
+    [sidePanels, ROLE_PANEL, "obj_playInfoHeadIconMask"],
+    [mainScene, "grou_newPeopleHead", "obj_newHeadMask"],
+  ])("%#: %s holds %s hidden at start", (file, group, id) => {
+    expect(placed(file, group, id)?.hiddenAtStart).toBe(true);
   });
 });
