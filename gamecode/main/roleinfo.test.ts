@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { currentGame } from "../../engine";
+import { currentGame, rezodaze } from "../../engine";
 import {
   created,
   fake,
@@ -10,6 +10,8 @@ import {
   resetFakeStage,
   useFakeStage,
 } from "../kit";
+import mainScene from "../../data/layouts/main/main-scene.json";
+import sidePanels from "../../data/layouts/main/side-panels.json";
 import { extrasRpc } from "./commands";
 import {
   al_scr_InitRoleInfoScene,
@@ -129,6 +131,26 @@ describe("the role-info panel", () => {
     );
   });
 
+  it("each saved suit's doll shows its clothes' effects and not the slot effect", () => {
+    makeInst(ROLE_PANEL);
+    fake.children.grou_playerDress = ["clothEffect", "dressEffect"];
+    const types = rezodaze.vtx_ as Record<string, unknown>;
+    const had = types.grou_playerDress;
+    types.grou_playerDress = class {};
+    try {
+      al_scr_InitRoleInfoScene();
+    } finally {
+      if (had === undefined) delete types.grou_playerDress;
+      else types.grou_playerDress = had;
+    }
+    const dolls = created("grou_playerDress");
+    expect(dolls.map((d) => d.id)).toEqual([0, 1, 3].map((i) => "grou_playerDress_mySuitInfo" + i));
+    for (const d of dolls) {
+      expect(d.objects.clothEffect!.visible).toBe(true);
+      expect(d.objects.dressEffect!.visible).toBe(false);
+    }
+  });
+
   it("paging with one tile answers with a tip both ways", () => {
     game.vars_.playInfoJson = { ...info(), suit: { 0: { name: "一", dress: 1 } }, dressIndex: 0 };
     makeInst(ROLE_PANEL);
@@ -194,5 +216,20 @@ describe("the rename", () => {
     game.vars_.nameList = [];
     al_scr_RoleInfoRandomNickName();
     expect(tips()).toEqual(["暂无可用的随机名字"]);
+  });
+});
+
+describe("the head masks of role info and the main interface", () => {
+  // The mask pictures are drawn like any picture until a photo head is cut by them (the head drawing
+  // shows the mask then); laid out shown, they would stand over an icon head.
+  const placed = (file: { types: unknown[] }, group: string, id: string) =>
+    (file.types as { name: string; record: { objects?: { id: string; hiddenAtStart?: boolean }[] } }[])
+      .find((t) => t.name === group)
+      ?.record.objects?.find((o) => o.id === id);
+  it.each([
+    [sidePanels, ROLE_PANEL, "obj_playInfoHeadIconMask"],
+    [mainScene, "grou_newPeopleHead", "obj_newHeadMask"],
+  ])("%#: %s holds %s hidden at start", (file, group, id) => {
+    expect(placed(file, group, id)?.hiddenAtStart).toBe(true);
   });
 });

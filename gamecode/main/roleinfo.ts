@@ -131,6 +131,9 @@ function suitTiles(panel: Inst, info: Record<string, unknown>): void {
       const mask = kid(tile, "obj_suitTile_dollMask");
       if (mask) doll?.setMask(mask);
       runScript("al_scr_RefreshClothes", record, doll?.id);
+      // The tile shows the clothes' own effects, not the slot effect of the wardrobe.
+      doll?.objects?.clothEffect?.show();
+      doll?.objects?.dressEffect?.hide();
     }
     const worn = String(key) === String(info.dressIndex);
     list?.appendChild?.(tile.id, 10, 2, 0, worn ? 0 : column, false, true);

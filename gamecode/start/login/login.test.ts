@@ -247,7 +247,7 @@ describe("the real-name road", () => {
     expect(game.vars_.playInfoJson).toBeUndefined();
   });
 
-  it("without a birthday opens the real-name panel; its close button closes it, continues once and reports the server", () => {
+  it("without a birthday opens the real-name panel; its close button closes it and continues once, without reporting the server", () => {
     switches.identifying_close = 1;
     al_scr_startGame();
     last("realNameQuery").cb(null, true, { birthday: 0 });
@@ -260,12 +260,13 @@ describe("the real-name road", () => {
     nameAuthenCloseTap();
     expect(game.vars_.isLoginGame).toBe(true);
     expect(game.vars_.playInfoJson).toMatchObject({ nickName: "老玩家" });
-    for (const c of ["al_scr_switchMainScene", "al_scr_sendServerInfo", "al_scr_loadMainSceneRes"]) {
+    for (const c of ["al_scr_switchMainScene", "al_scr_loadMainSceneRes"]) {
       expect(
         calls.filter((x) => x === c),
         c,
       ).toHaveLength(1);
     }
+    expect(calls).not.toContain("al_scr_sendServerInfo");
   });
 
   it("the real-name panel's close button closes it also once the login has gone on, and goes on no further", () => {

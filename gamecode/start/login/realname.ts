@@ -39,12 +39,14 @@ export function al_scr_isGameTimeUp(): void {
   continueLogin(keptReply(), true);
 }
 
-/** Tap of the real-name panel's close button: the panel goes and the login carries on, once; it also reports the server. */
+/** Tap of the real-name panel's close button: the panel goes and the login carries on, once, without
+ * reporting the login server. */
 export function nameAuthenCloseTap(): void {
   al_scr_CommonDestroy(PANEL);
   if (getVar("isLoginGame")) return;
   const appOnIos = channel() === "vostrelapp" && clientType() === "IOS";
   continueLogin(keptReply(), true, {
+    serverInfo: false,
     instead: () => {
       if (appOnIos) {
         live("obj_container_effect_start")?.show();
