@@ -143,9 +143,10 @@ describe("the weekend login gifts", () => {
     t.clock.set(at(5, 9, 23));
     await p.call("loadAccountData");
     expect(await view()).toEqual({ saturdayEnterState: 2, sundayEnterState: 1 });
-    expect(code(await p.call("WeedendEnterActPost", 0))).toBe(200);
+    // Sunday's gift holds a dress she already has from her first login: one more of it.
     const cloth = heldCount(p.record(), { kind: 2, id: 25811 });
-    expect(cloth).toBe(1);
+    expect(code(await p.call("WeedendEnterActPost", 0))).toBe(200);
+    expect(heldCount(p.record(), { kind: 2, id: 25811 })).toBe(cloth + 1);
 
     t.clock.set(at(5, 10));
     expect(await view()).toEqual({ saturdayEnterState: 0, sundayEnterState: 0 });
@@ -187,6 +188,10 @@ describe("the online gifts", () => {
 describe("the seven-day sign-in", () => {
   it("claims the next day once a server day and pays suits as their clothes and a background into the map", async () => {
     const p = await player(at(6, 1));
+    const SUIT_CLOTHES = [10820, 25820, 35820, 10811, 15811, 20811, 30811, 35811, 50811, 55811];
+    const held = (id: number) => heldCount(p.record(), { kind: 2, id });
+    // Some of the suits' clothes are among those a newcomer starts with.
+    const before = SUIT_CLOTHES.map(held);
     expect((await p.call("viewSevenAct")).data).toEqual({ isDayCanPost: 0, sevenAct_posted_id: 0 });
     expect(code(await p.call("postSevenAct", 2))).toBe(403);
     expect(code(await p.call("postSevenAct", 8))).toBe(404);
@@ -209,8 +214,7 @@ describe("the seven-day sign-in", () => {
       data: { isDayCanPost: 0, sevenAct_posted_id: 7 },
     });
     expect(code(await p.call("postSevenAct", 8))).toBe(404);
-    for (const id of [10820, 25820, 35820, 10811, 15811, 20811, 30811, 35811, 50811, 55811])
-      expect(heldCount(p.record(), { kind: 2, id })).toBe(1);
+    expect(SUIT_CLOTHES.map(held)).toEqual(before.map((n) => n + 1));
     expect(heldCount(p.record(), { kind: 3, id: 3001 })).toBe(1);
   });
 });

@@ -24,15 +24,16 @@ describe("the collection power kept in the account", () => {
     const titles = (await rpc(token, "titleDataQuery")).data.collectNum;
     expect(titles).toMatchObject({ cloth: 2, quest: 2 });
     expect([reply.data.collectNum, me().record.collectNum]).toEqual([titles, titles]);
-    // The card-draw guide's dress (quality 3) reaches her: the stored count follows at once.
-    expect((await rpc(token, "DrawCardsDraw", 1, 1)).data.result).toEqual([[2, 25811, 1]]);
-    expect(me().record.collectNum).toMatchObject({ cloth: 2.5, quest: 2 });
+    // The card-draw guide's dress (羽翼长裙, quality 5: two points) reaches her: the stored count
+    // follows at once.
+    expect((await rpc(token, "DrawCardsDraw", 1, 1)).data.result).toEqual([[2, 25830, 1]]);
+    expect(me().record.collectNum).toMatchObject({ cloth: 4, quest: 2 });
   });
 
   it("names on a dress-up quest's reply the quest points it won, and none when it won none", async () => {
     const { token } = await t.login(WHO);
     const p = me();
-    for (const id of [10811, 35811, 50810]) p.record.bagList.cloth[id] = 1;
+    for (const id of [10811, 25811, 35811, 50810]) p.record.bagList.cloth[id] = 1;
     saveRecord(t.server.db, p.uid, p.record);
     // 101003 played before without a star.
     writeQuestRecord(t.server.db, p.uid, { ...readQuestRecord(t.server.db, p.uid, 101003)!, gradeIndex: 0 });

@@ -176,6 +176,8 @@ describe("the back suit", () => {
       chargeRmb: 6,
       fashionPosted: [],
     });
+    // The tier's dress is one she holds from her first login: it adds one to her count.
+    const dress = record("wf-suit").bagList?.cloth?.[25811] ?? 0;
     const claim = await rpc(again, "choiceBackSuitComponent", 0);
     expect(claim.data).toEqual({
       fashionPosted: [0],
@@ -185,7 +187,7 @@ describe("the back suit", () => {
       ],
     });
     const after = record("wf-suit");
-    expect(after.bagList?.cloth).toMatchObject({ 25811: 1, 60816: 1 });
+    expect(after.bagList?.cloth).toMatchObject({ 25811: dress + 1, 60816: 1 });
     for (const index of [0, 1, 5])
       expect(await rpc(again, "choiceBackSuitComponent", index)).toMatchObject({ success: false });
     expect(record("wf-suit")).toEqual(after);

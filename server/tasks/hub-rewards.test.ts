@@ -160,8 +160,10 @@ describe("seven-day suit", () => {
     const p = await player(MAY(10));
     expect((await p.call("sevenActivity", 4)).data.code).toBe(400);
     expect(await flags(p.call)).toMatchObject({ sevenid: 0, sevenActivity: 1 });
+    // The first piece is one she holds from her first login: one more of it.
+    const first = p.record().bagList.cloth[10811] ?? 0;
     expect((await p.call("sevenActivity", 3)).data.reward).toEqual([{ type: 2, id: 10811, num: 1 }]);
-    expect(p.record().bagList.cloth[10811]).toBe(1);
+    expect(p.record().bagList.cloth[10811]).toBe(first + 1);
     expect(await flags(p.call)).toMatchObject({ sevenid: 1, sevenActivity: 0 });
     expect((await p.call("sevenActivity", 3)).data.code).toBe(403);
     // The next day (late in the evening) the second piece; then five more days to finish.

@@ -90,6 +90,8 @@ describe("the love-task chain", () => {
     await drawOnce();
     await drawOnce();
     expect(await view()).toMatchObject({ taskId: 3, tastkProgress: 2 });
+    // The task's dress is one she holds from her first login: one more of it.
+    const dress = record().bagList.cloth[25811] ?? 0;
     const reply = await call("experiencePost", 3);
     expect(reply.data.award).toEqual([
       { type: 1, id: 100, num: 800 },
@@ -97,7 +99,7 @@ describe("the love-task chain", () => {
       { type: 2, id: 25811, num: 1 },
       { type: 1, id: 102, num: 5 },
     ]);
-    expect(record().bagList.cloth[25811]).toBe(1);
+    expect(record().bagList.cloth[25811]).toBe(dress + 1);
   });
 
   it("reads the collection power as it stands, and ends with task id 0", async () => {
