@@ -93,13 +93,13 @@ describe("uploads held by stalled bodies", () => {
     await Promise.all([...mine, other].map((c) => c.closed));
   });
 
-  /** Twelve uploads held by six players of four addresses of the net. */
+  /** Twelve uploads held by six players of four addresses of the net. Each sends its head alone, so
+   * those that send nothing more all bring nothing in a second, whichever piece the server read
+   * the head in, and are told apart only by how long they have been quiet. */
   async function fill(net: number): Promise<RawClient[]> {
     const held: RawClient[] = [];
     for (let i = 0; i < 12; i++)
-      held.push(
-        await startUpload(t, `127.0.${net}.${1 + (i % 4)}`, tokens[Math.floor(i / 2)], "filename=", 1e6),
-      );
+      held.push(await startUpload(t, `127.0.${net}.${1 + (i % 4)}`, tokens[Math.floor(i / 2)], "", 1e6));
     return held;
   }
 
