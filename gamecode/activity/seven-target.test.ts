@@ -91,6 +91,10 @@ describe("the seven-day target's tasks", () => {
     expect(text(kid(p, "txt_sevenTarget_common_2"))).toBe(
       "明日登录可领取<br><font color='#ff0000'>短袖T恤</font>",
     );
+    const look = kid(kid(p, "grou_sevenTask_dress"), "obj_Show_dress_25068_seven") as unknown as {
+      getScale(): { x: number; y: number };
+    };
+    expect(look.getScale()).toEqual({ x: 0.9, y: 0.9 });
     expect(onScreen(inst("obj_ActiveReddot_40"))).toBe(true);
   });
 
