@@ -144,6 +144,7 @@ describe("the wheel's controls as made", () => {
     ["grou_RechargeClickOne", ["obj_newRechargeWheel_01", "obj_newRechargeWheel_02"], []],
     ["grou_RechargeClickFive", ["obj_newRechargeWheel_01_1", "obj_newRechargeWheel_03"], []],
     ["grou_RechargeFuCard", ["obj_RechargeFuCardBg", "obj_RechargeFuCard", "txt_newLuckyRechargeWheel"], []],
+    ["grou_deposerCodeBtn", ["obj_yiYuanDuoBaoBtn_03", "obj_yiYuanDuoBaoBtn_01", "txt_deposerCodeBtn"], []],
     [
       "grou_wheelLuckyBox",
       [
