@@ -246,6 +246,13 @@ describe("the shortcuts and the coupons", () => {
     expect(text(kid(liveOf("grou_vipQuanUsePop")[0], "txt_vipQuanUse"))).toContain(
       String(price) + "购买服装?",
     );
+    // Its markup (the diamond picture, the red words) is drawn, not shown as written.
+    const shopTypes = JSON.parse(readFileSync(join("data", "layouts", "shop", "shop.json"), "utf8"))
+      .types as {
+      name: string;
+      record: { richText?: boolean };
+    }[];
+    expect(shopTypes.find((t) => t.name === "txt_vipQuanUse")?.record.richText).toBe(true);
     // Its confirm buys through the VIP shop's purchase.
     tapOn(kid(liveOf("grou_vipQuanUsePop")[0], "obj_vipQuanUseConfirm"));
     expect(w.named("al_scr_SendMsgVIPShopBuy")).toEqual([[shop.vars_.itemId, 1]]);
