@@ -10,10 +10,6 @@ const MISSING = "missing from layout: ";
 /** Names looked up that nothing here holds, each with its reason. */
 const EXCEPTIONS: Record<string, string> = {
   // Made under names this check cannot read.
-  DoanngoSuitIcon_7: "made at run time: the festival names each reward item's parts with the suffix _7",
-  DoanngoCondition_7: "made at run time: the festival names each reward item's parts with the suffix _7",
-  DoanngoName_7: "made at run time: the festival names each reward item's parts with the suffix _7",
-  DoanngoSuitTag_7: "made at run time: the festival names each reward item's parts with the suffix _7",
   grou_feicuiBg: "made at run time: the exchange's balance bar takes its id from the pool",
   grou_crystalBg: "made at run time: the exchange's balance bar takes its id from the pool",
   txt_touchHero_Times: "made at run time: the leads' page adds it from its table of extra controls",

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { currentGame } from "../../engine";
-import { account, getVar, type Inst, kid, live, liveOf, onScreen, spriteOf, tapOn } from "../kit";
+import { account, create, getVar, type Inst, kid, live, liveOf, onScreen, spriteOf, tapOn } from "../kit";
 import { festivalWorld, type FestivalWorld } from "./festival-test-kit";
 import { al_scr_OpenDoanngoPanel, al_scr_RefreshDanoData, festivalData } from "./festival";
 import { al_scr_InitDragonMainBg, al_scr_SendMsgDoanngo } from "./festival-challenge";
@@ -51,6 +51,28 @@ describe("the festival exchange", () => {
     answer("openFestivalActivity", false, { code: 500 });
     expect(named("al_scr_CodeTips")).toEqual([[500]]);
     expect(panel()).toBeUndefined();
+  });
+
+  it("an exchange item holds its frame, picture, tag, lock, cost and name in drawing order", () => {
+    const made = create(0, 0, "DoanngoRItem", { id: "DoanngoRItem_made", zIndex: 0 })!;
+    const parts = made as Inst & { getChildren?(): Inst[]; objects?: Record<string, Inst> };
+    const own = Object.entries(parts.objects ?? {});
+    expect(own.map(([id]) => id)).toEqual([
+      "obj_Active_interface_invite_friends_02_6",
+      "DoanngoSuitIcon_7",
+      "DoanngoSuitTag_7",
+      "DoanngoSuitLock",
+      "obj_Active_interface_invite_friends_04_6",
+      "DoanngoCondition_7",
+      "obj_Active_interface_invite_friends_13_6",
+      "DoanngoName_7",
+    ]);
+    const tag = kid(made, "DoanngoSuitTag_7") as unknown as { getScale(): { x: number } };
+    expect(tag.getScale().x).toBeCloseTo(0.6);
+    expect((made as unknown as { getSize?(): { width: number; height: number } }).getSize?.()).toEqual({
+      width: 155,
+      height: 165,
+    });
   });
 
   it("draws every row once with its state; two refreshes make no second item", () => {

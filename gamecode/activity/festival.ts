@@ -121,7 +121,6 @@ export function al_scr_RefreshDanoData(): void {
     else {
       item = create(0, 0, ITEM, { id, zIndex: 0, layer: "layer0" });
       if (!item) continue;
-      nameParts(item);
     }
     list?.appendChild?.(id, 0, 0, Math.floor((j - 1) / 2), (j - 1) % 2, false, true);
     const look = festivalReward(j);
@@ -139,14 +138,6 @@ export function al_scr_RefreshDanoData(): void {
     if (state === 0) picture(tag, "obj_getnewDuanWu_01_default");
     if (state === 1) picture(tag, "obj_getnewDuanWu_02_default");
   }
-}
-
-/** The item's parts as the festival addresses them (the recharge pages number them by row). */
-function nameParts(item: Inst): void {
-  const map = (item as { objects?: Record<string, Inst> }).objects;
-  if (!map) return;
-  for (const part of ["DoanngoSuitIcon", "DoanngoSuitTag", "DoanngoCondition", "DoanngoName"])
-    if (map[part]) map[part + "_7"] = map[part];
 }
 
 /** Every tries and token counter of the festival and challenge panels, and the three plus buttons. */

@@ -49,6 +49,14 @@ describe("the lucky sack", () => {
       ["obj_guoQingQianDi", "txt_fuDai_common_1", "grou_fuDaiBuyBtn"].map((id) => onScreen(part(id))),
     ).toEqual([false, false, false]);
     expect(onScreen(part("txt_fuDai_common_five"))).toBe(true);
+    // The rules' third line names the prize in its own colour.
+    expect((part("txt_fuDai_common_4") as unknown as { getText(): string }).getText()).toBe(
+      "3.集齐五福可以领取<font color='#ff00ff'>1000钻石</font>奖励。",
+    );
+    const layout = JSON.parse(
+      readFileSync(join(process.cwd(), "data", "layouts", "activity", "lucky-sack-panel.json"), "utf8"),
+    ) as { types: { name: string; record: { richText?: boolean } }[] };
+    expect(layout.types.find((t) => t.name === "txt_fuDai_common_4")?.record.richText).toBe(true);
     const box = part("grou_fuDaiLuckyBox")!;
     expect(onScreen(kid(box, "obj_boxEffect"))).toBe(true);
     const first = Object.values(fxOf());

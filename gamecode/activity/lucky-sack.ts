@@ -157,7 +157,10 @@ export function al_scr_createFuDaiPanel(): void {
       kid(panel, "txt_fuDai_rules_luckySack"),
       "1.活动期间单笔充值30元即可获得一个福袋。\n2.福袋随机开出五福之一。",
     );
-    setText(kid(panel, "txt_fuDai_common_4"), "3.集齐五福可以领取" + "1000钻石" + "奖励。");
+    setText(
+      kid(panel, "txt_fuDai_common_4"),
+      "3.集齐五福可以领取<font color='#ff00ff'>1000钻石</font>奖励。",
+    );
     if (!panel.objects?.[ROLE_PANEL]) {
       if (!live(ROLE_PANEL)) create(0, 0, ROLE_PANEL, { id: ROLE_PANEL, zIndex: 2, layer: "layer0" });
       panel.appendChild?.(ROLE_PANEL, 55, 260);

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { rezodaze } from "../../engine";
-import { getVar, kid, liveOf, onScreen, setVar, spriteOf, tapOn } from "../kit";
+import { create, getVar, kid, liveOf, onScreen, setVar, spriteOf, tapOn } from "../kit";
 import { al_scr_activityCommon } from "./catalogue";
 import { inst, openHub, type RewardWorld, rewardWorld } from "./hub-rewards-test-kit";
 import {
@@ -91,7 +91,18 @@ describe("the seven-day target's tasks", () => {
     expect(text(kid(p, "txt_sevenTarget_common_2"))).toBe(
       "明日登录可领取<br><font color='#ff0000'>短袖T恤</font>",
     );
+    const look = kid(kid(p, "grou_sevenTask_dress"), "obj_Show_dress_25068_seven") as unknown as {
+      getScale(): { x: number; y: number };
+    };
+    expect(look.getScale()).toEqual({ x: 0.9, y: 0.9 });
     expect(onScreen(inst("obj_ActiveReddot_40"))).toBe(true);
+  });
+
+  it("a day tab is made with its red dot hidden", () => {
+    const made = create(0, 0, "grou_sevenTarget_item", { id: "grou_sevenTarget_item_made", zIndex: 1 });
+    expect([onScreen(kid(made, "obj_签到_等级1_selvo")), onScreen(kid(made, "obj_七日任务_reddot"))]).toEqual(
+      [true, false],
+    );
   });
 
   it("a day whose first task has no next-day picture shows the preview text alone", () => {

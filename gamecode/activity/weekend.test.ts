@@ -55,6 +55,27 @@ const claim = (row: number) => kid(inst("WeekendItem_" + row), "grou_weekendRece
 const part = (row: number, id: string) => onScreen(kid(claim(row), id));
 const titles = () => liveOf("WeekendItem").map((i) => text(kid(i, "AccumulatedItemText")));
 
+describe("the claim buttons as made", () => {
+  const made = (type: string, id: string) => {
+    const button = create(0, 0, type, { id: type + "_made", zIndex: 1 });
+    const part = kid(button, id) as (ReturnType<typeof kid> & { getScale?(): { x: number } }) | undefined;
+    return [part ? onScreen(part) : "absent", part?.getScale?.().x ?? 1];
+  };
+
+  it.each([
+    ["grou_weekendReceiveBtn", "obj_Bg_Active_interface_Already_receive_1", false, 1.3],
+    ["grou_weekendReceiveBtn", "obj_map_property_yoashi_bt_04", false, 1],
+    ["grou_weekendReceiveBtn", "obj_Main_interface_zhoumo_06", true, 1.3],
+    ["grou_七日签到_btn", "obj_Btn_21_02", false, 1],
+    ["grou_七日签到_btn", "obj_Btn_21_10_2", true, 0.9],
+    ["grou_七日签到_btn", "obj_七天签到_领取", true, 1],
+  ])("%s holds %s, shown %s at scale %s", (type, id, shown, scale) => {
+    const [on, x] = made(type, id);
+    expect(on).toBe(shown);
+    expect(x).toBeCloseTo(scale as number);
+  });
+});
+
 describe("the weekend gifts", () => {
   it.each([
     [0, [], ["在线10分钟()", "在线30分钟()", "在线60分钟()"]],
@@ -225,6 +246,13 @@ describe("the shortcuts and the coupons", () => {
     expect(text(kid(liveOf("grou_vipQuanUsePop")[0], "txt_vipQuanUse"))).toContain(
       String(price) + "购买服装?",
     );
+    // Its markup (the diamond picture, the red words) is drawn, not shown as written.
+    const shopTypes = JSON.parse(readFileSync(join("data", "layouts", "shop", "shop.json"), "utf8"))
+      .types as {
+      name: string;
+      record: { richText?: boolean };
+    }[];
+    expect(shopTypes.find((t) => t.name === "txt_vipQuanUse")?.record.richText).toBe(true);
     // Its confirm buys through the VIP shop's purchase.
     tapOn(kid(liveOf("grou_vipQuanUsePop")[0], "obj_vipQuanUseConfirm"));
     expect(w.named("al_scr_SendMsgVIPShopBuy")).toEqual([[shop.vars_.itemId, 1]]);

@@ -190,14 +190,18 @@ function build(
 
 const ROW_PARTS = ["DoanngoSuitIcon", "DoanngoName", "DoanngoCondition", "DoanngoSuitTag", "DoanngoSuitLock"];
 
-/** Names each row's children with the row's index behind them, as the rows are addressed. */
+/** Names each row's children with the row's index behind them, as the rows are addressed (the item
+ * names its own parts with the suffix _7, its lock without one). */
 function indexRowChildren(p: Inst): void {
   const right = kid(p, "DoanngoRightPanel");
   for (let i = 0; ; i++) {
     const item = kid(right, ROW + "_" + i);
     const map = item?.objects as Record<string, Inst> | undefined;
     if (!map) return;
-    for (const part of ROW_PARTS) if (map[part]) map[part + "_" + i] = map[part];
+    for (const part of ROW_PARTS) {
+      const own = map[part + "_7"] ?? map[part];
+      if (own) map[part + "_" + i] = own;
+    }
   }
 }
 

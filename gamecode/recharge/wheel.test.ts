@@ -1,5 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { create, getVar, liveOf, putTable, runScript, setVar, settle, table } from "../kit";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import {
+  create,
+  defineLayoutTypes,
+  getVar,
+  liveOf,
+  putTable,
+  runScript,
+  setVar,
+  settle,
+  table,
+  type TypeRecord,
+} from "../kit";
 import { al_scr_OpenActivePanel } from "../activity";
 import type { HubWorld } from "./activities-test-kit";
 import { boxPeriodRow, prizeSetId } from "./wheel";
@@ -93,6 +106,72 @@ describe("the wheel page", () => {
     expect(inst("grou_wheelLuckyBox_1")?.objects?.txt_luckyWheelCommon_recharge_price?.getText?.()).toBe(
       "6元",
     );
+  });
+});
+
+describe("the wheel's controls as made", () => {
+  // The rules button's highlight is the quest help's picture.
+  beforeEach(() => {
+    const help = JSON.parse(readFileSync(join("data", "layouts", "quest", "help.json"), "utf8")) as {
+      types: TypeRecord[];
+    };
+    defineLayoutTypes(
+      help.types.filter((t) => t.name === "obj_map_property_yoashi_bt_04"),
+      {},
+    );
+  });
+  const kids = (type: string) => {
+    const made = create(0, 0, type, { id: type + "_made", zIndex: 1 })!;
+    const all = made.objects ?? {};
+    return {
+      shown: Object.keys(all).filter((id) => !all[id]!.getHidden?.()),
+      hidden: Object.keys(all).filter((id) => all[id]!.getHidden?.()),
+      text: (id: string) => String(all[id]?.getText?.() ?? ""),
+    };
+  };
+
+  it.each([
+    [
+      "grou_playIntroduceBtn",
+      ["obj_newWanFaDescBtn", "obj_Active_interface_chognzhizhuanpan_06"],
+      ["obj_map_property_yoashi_bt_04"],
+    ],
+    [
+      "grou_luckyWheelGoBuy",
+      ["obj_Active_interface_chognzhizhuanpan_12", "obj_Active_interface_chognzhizhuanpan_13"],
+      [],
+    ],
+    ["grou_RechargeClickOne", ["obj_newRechargeWheel_01", "obj_newRechargeWheel_02"], []],
+    ["grou_RechargeClickFive", ["obj_newRechargeWheel_01_1", "obj_newRechargeWheel_03"], []],
+    ["grou_RechargeFuCard", ["obj_RechargeFuCardBg", "obj_RechargeFuCard", "txt_newLuckyRechargeWheel"], []],
+    ["grou_deposerCodeBtn", ["obj_yiYuanDuoBaoBtn_03", "obj_yiYuanDuoBaoBtn_01", "txt_deposerCodeBtn"], []],
+    [
+      "grou_wheelLuckyBox",
+      [
+        "obj_Active_interface_chognzhizhuanpan_02",
+        "obj_Active_interface_chognzhizhuanpan_05",
+        "txt_luckyWheelCommon_recharge_price",
+      ],
+      ["obj_boxEffect"],
+    ],
+  ])("%s holds its parts, shown and hidden as made", (type, shown, hidden) => {
+    const made = kids(type);
+    expect(made.shown.sort()).toEqual([...shown].sort());
+    expect(made.hidden).toEqual(hidden);
+  });
+
+  it("carry their stand-in texts until the page fills them", () => {
+    const { types } = JSON.parse(readFileSync(join("data", "layouts", "recharge", "wheel.json"), "utf8")) as {
+      types: { name: string; record: { text?: Record<string, string>; objects?: TypeRecord["record"][] } }[];
+    };
+    const typeOf = (group: string, id: string) =>
+      (
+        types.find((t) => t.name === group)?.record.objects as { id: string; type: string }[] | undefined
+      )?.find((o) => o.id === id)?.type;
+    const textOf = (type?: string) => types.find((t) => t.name === type)?.record.text?.["zh-CN"];
+    expect(textOf(typeOf("grou_RechargeFuCard", "txt_newLuckyRechargeWheel"))).toBe("数量:999");
+    const price = typeOf("grou_wheelLuckyBox", "txt_luckyWheelCommon_recharge_price");
+    expect([price, textOf(price)]).toEqual(["txt_luckyWheelCommon_recharge", "20元"]);
   });
 });
 
