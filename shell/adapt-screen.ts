@@ -108,14 +108,6 @@ export function pageOnResize(this: DirectorWithPageForm): void {
     | { classId?: string; view?: { width?: unknown; height?: unknown }; readaptView?(b: object): boolean }
     | undefined;
   const typeName = scene?.classId;
-  // A scene started on a turned phone was widened for that shape: turned back, it takes the shape
-  // now, and the design size is its view again.
-  if (scene?.readaptView?.(parentSize(this)) && scene.view)
-    this.size = { width: Number(scene.view.width) || 0, height: Number(scene.view.height) || 0 };
-  const renderer = host.gRenderer;
-  const key = `${this.size.width}x${this.size.height}`;
-  // The fit made before the renderer started, or for another design size, is done again.
-  const fitted = this._pageFitRenderer === renderer && this._pageFitKey === key;
   // A soft keyboard only takes height from the parent it was fitted in; a turned phone changes its
   // width (and the screen's orientation), and a parent taller than at the fit (a fit made while a
   // keyboard stood) is fitted again in full too.
@@ -123,6 +115,14 @@ export function pageOnResize(this: DirectorWithPageForm): void {
   const last = this._pageFitParent;
   const refit =
     !last || parent.width !== last.width || parent.height > last.height || screenTurn() !== this._pageFitTurn;
+  // A scene started on a turned phone was widened for that shape: turned back, it takes the shape
+  // now, and the design size is its view again. A keyboard's height leaves the view as it is.
+  if (refit && scene?.readaptView?.(parent) && scene.view)
+    this.size = { width: Number(scene.view.width) || 0, height: Number(scene.view.height) || 0 };
+  const renderer = host.gRenderer;
+  const key = `${this.size.width}x${this.size.height}`;
+  // The fit made before the renderer started, or for another design size, is done again.
+  const fitted = this._pageFitRenderer === renderer && this._pageFitKey === key;
   if (isMobileWebKit() && fitted && !refit && typeName !== undefined && typeName === this.currentSceneName) {
     // Same scene again: a soft keyboard opened or closed.
     if (judgeClientType() === "Android") this.AndroidResize();
