@@ -212,16 +212,8 @@ function coverScene(scene: Node, canvas: boolean): void {
   }
 }
 
-/** Work the display floor runs before each draw (the z-order sort of marked containers). */
-const beforeDraw: (() => void)[] = [];
-
-export function runBeforeEachDraw(work: () => void): void {
-  if (!beforeDraw.includes(work)) beforeDraw.push(work);
-}
-
 /** Runs before a draw of `stage`; the result goes to `restoreAfterRender`. */
 export function coverBeforeRender(stage: Container, canvas: boolean): Covered {
-  for (const work of beforeDraw) work();
   covered.length = 0;
   for (const scene of stage.children as Node[]) coverScene(scene, canvas);
   return covered;

@@ -1,6 +1,5 @@
 import { Container, Graphics } from "pixi.js";
 import { DisplayNode } from "./display-node";
-import { coverBeforeRender } from "../core/stage-cover";
 import { ZkSprite } from "./zksprite";
 
 function attached(...nodes: DisplayNode[]): Container {
@@ -186,30 +185,6 @@ describe("display node order and visibility", () => {
     parent._refreshChildZIndex();
     expect(parent.children.map((c) => c.label)).toEqual(["c", "b", "a", "d"]);
     expect(parent.needRefreshChildZindex).toBe(false);
-  });
-
-  it("sorts a panel's children marked since the last draw before the stage next draws", () => {
-    // A panel shown again takes a child appended on top and a child raised: the stage's next draw
-    // finds them at their places by z index.
-    const stage = new Container();
-    const layer = new DisplayNode();
-    layer.isLayer = true;
-    const panel = new DisplayNode();
-    stage.addChild(layer);
-    layer.addChild(panel);
-    const kid = (label: string, z: number) => {
-      const c = new DisplayNode({ label });
-      c._zIndex = z;
-      return c;
-    };
-    const [button, raised, doll] = [kid("button", 4), kid("raised", 4), kid("doll", 2)];
-    panel.addChild(button, raised);
-    raised.setZIndex(6);
-    panel.addChild(doll);
-    panel.needRefreshChildZindex = true;
-    coverBeforeRender(stage, false);
-    expect(panel.children.map((c) => c.label)).toEqual(["doll", "button", "raised"]);
-    expect(panel.needRefreshChildZindex).toBe(false);
   });
 
   it("shows and hides page-element children with the container and toggles its own state", () => {

@@ -7,7 +7,6 @@ import { Container, type Texture } from "pixi.js";
 import { isColourTexture } from "./colour-texture";
 import { isColor } from "../core/utils/strings";
 import { noteReshaped } from "../core/stage-still-watch";
-import { runBeforeEachDraw } from "../core/stage-cover";
 import {
   convertToNodeRotation,
   convertToNodeScale,
@@ -109,22 +108,6 @@ function domChildren(list: readonly Container[]): DomChild[] {
   return (list as DomChild[]).filter((c) => c.domElement);
 }
 
-/** Containers whose children wait for a z-order sort, sorted before the stage's next draw. */
-const unsorted = new Set<Container & { needRefreshChildZindex?: boolean; _refreshChildZIndex?(): void }>();
-
-/**
- * Sorts the children of every container marked since the last draw (a layer or a scene sorts its
- * own as it draws; a panel's sprite is sorted here), so an appended or re-ordered child is drawn,
- * and reached by touches, at its place by z index.
- */
-export function sortMarkedChildren(): void {
-  if (unsorted.size === 0) return;
-  for (const node of unsorted)
-    if (!node.destroyed && node.needRefreshChildZindex) node._refreshChildZIndex?.();
-  unsorted.clear();
-}
-runBeforeEachDraw(sortMarkedChildren);
-
 export class DisplayNode extends Container {
   /** The engine's own size, before scale. */
   _width = 0;
@@ -134,18 +117,8 @@ export class DisplayNode extends Container {
   declare mirror?: MirrorRecord;
   override _zIndex = 0;
   _zkparent?: Container;
-  private zOrderStale = false;
+  needRefreshChildZindex = false;
   updatedCacheTexture = false;
-
-  /** Set when the children must be re-sorted by `_zIndex` before the next draw. */
-  get needRefreshChildZindex(): boolean {
-    return this.zOrderStale;
-  }
-
-  set needRefreshChildZindex(stale: boolean) {
-    this.zOrderStale = stale;
-    if (stale) unsorted.add(this);
-  }
   /** Set on layers; read by `isSticky` and `isIgnore25d`. */
   declare isLayer?: boolean;
   /** The state last set through `show`, `hide` or `toggleHidden`. */
