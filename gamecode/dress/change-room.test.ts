@@ -77,6 +77,22 @@ describe("opening the change room", () => {
     expect(text("txt_clothInChest_score")).toBe(shown);
   });
 
+  it.each([
+    ["a story quest's room", undefined, [574 + 20, 77]],
+    ["the arena's dress-up", "al_scr_StartPkBtnClick", [574 + 20, 77]],
+    ["the family fight's, not moved by the screen's side margin", "al_scr_clickFamilyFightCloth", [575, 77]],
+  ])("%s puts the list group where its entry says", (_what, entry, place) => {
+    // A screen wider than the design: the scene's side margin is 20.
+    (scene() as unknown as { screenAdaptation: unknown }).screenAdaptation = { x: 20, y: 0 };
+    openRoom(w, 0);
+    if (entry) run(entry);
+    const list = byId("grou_clothList")!;
+    expect(room().objects!.grou_clothList).toBe(list);
+    expect([list.x, list.y]).toEqual(place);
+    expect(inRoom("scro_change_clothType").isVisible).toBe(true);
+    expect(inRoom("scro_change_clothBtn").isVisible).toBe(false);
+  });
+
   it("runs the create action list once on the first opening, and again on the next", () => {
     const spy = vi.fn();
     const list = currentGame().scripts.al_scr_actionlist_grou_changeBg_1_create!;

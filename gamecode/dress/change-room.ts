@@ -2,7 +2,7 @@
 // group and the main doll attached, the scene's search defaults, the shared slot tabs, the old
 // guide's hooks), makes the page's task effect, draws the background and fits itself to the screen.
 import { rezodaze } from "../../engine";
-import { getVar, kid, live, makeEffect, runScript, scene, setVar, type Inst } from "../kit";
+import { adaptX, getVar, kid, live, makeEffect, runScript, setVar, type Inst } from "../kit";
 import { cardList } from "./card-draw";
 import { DOLL } from "./outfit";
 import { buildTabs } from "./wardrobe-tabs";
@@ -22,12 +22,6 @@ const TOP = [
 const BACKGROUND = ["obj_Bfdsdasg_01_1", "obj_emptyBg"];
 const BOTTOM_PINNED = ["grou_vrmsCloth_skill", "grou_saveAsMySuit_btn", "grou_dressFinishedBtn"];
 
-/** The scene's horizontal screen offset. */
-const screenOffset = (): number =>
-  Number(
-    (scene() as { vars_?: { screenAdaptation?: { x?: unknown } } } | undefined)?.vars_?.screenAdaptation?.x,
-  ) || 0;
-
 /** The list group into the room at (574, 77), right by the screen offset, fitted to the top; tabs showing. */
 export function al_scr_act_grou_changeBg_1_apClothlist(): void {
   runScript("al_scr_CommonInstanceCreate", LIST);
@@ -35,7 +29,7 @@ export function al_scr_act_grou_changeBg_1_apClothlist(): void {
   const list = listGroup();
   if (!room || !list) return;
   room.appendChild?.(LIST, 574, 77);
-  list.setPosition(list.x + screenOffset(), list.y);
+  list.setPosition(list.x + adaptX(), list.y);
   runScript("al_scr_adapterFullScene", [], [LIST], []);
   cardList()?.hide();
   listPart(TABS)?.show();

@@ -8,6 +8,7 @@ import { al_scr_refreshFamilyFightState } from "./home";
 
 const ROOM = "grou_changeBg_1";
 const DOLL = "grou_playerDress";
+const LIST = "grou_clothList";
 const DAY_MS = 86_400_000;
 
 /** Today as days since 1970-01-01 on the settlement clock: the server's time, else the device's. */
@@ -41,7 +42,14 @@ export function al_scr_clickFamilyFightCloth(): void {
   kid(room, "obj_Btn_my_bg")?.hide();
   kid(room, "obj_Btn_top_score")?.show();
   runScript("al_scr_act_takeoffclothes");
-  runScript("al_scr_act_grou_changeBg_1_apClothlist");
+  // The fight's list stands at (575, 77), fitted to the top but not moved by the side margin.
+  runScript("al_scr_CommonInstanceCreate", LIST);
+  room?.appendChild?.(LIST, 575, 77);
+  runScript("al_scr_adapterFullScene", [], [LIST], []);
+  const list = live(LIST);
+  kid(list, "scro_change_clothBtn")?.hide();
+  kid(list, "scro_change_clothType")?.show();
+  list?.setZIndex(3);
   live(DOLL)?.setScale(1, 1);
   room?.appendChild?.(DOLL, -100, 130);
   const found = kid(room, "grou_searchResult");
