@@ -41,3 +41,31 @@ describe("the special-tag label of the detail pop-ups", () => {
     });
   });
 });
+
+describe("the named animations that the story and quest screens run", () => {
+  const defined = new Set<string>();
+  for (const feature of readdirSync(join("data", "layouts"))) {
+    for (const file of readdirSync(join("data", "layouts", feature)).filter((f) => f.endsWith(".json"))) {
+      const doc = JSON.parse(readFileSync(join("data", "layouts", feature, file), "utf8")) as Record<
+        string,
+        unknown
+      >;
+      const table = (/animations/.test(file) ? doc : doc.animations) as Record<string, unknown> | undefined;
+      for (const name of Object.keys(table ?? {})) defined.add(name);
+    }
+  }
+  // The lead figure's rise and fall belong to the story page, which runs both.
+  const storyPage = new Set(["anim_handsomeMan_down"]);
+  const run: string[] = [];
+  for (const feature of ["quest", "dialogue"]) {
+    for (const file of readdirSync(join("gamecode", feature)).filter((f) => /(?<!\.test)\.ts$/.test(f))) {
+      const source = readFileSync(join("gamecode", feature, file), "utf8");
+      for (const m of source.matchAll(/runAnimation\??\.?\("(anim_\w+)"/g))
+        if (!storyPage.has(m[1]!)) run.push(m[1]!);
+    }
+  }
+
+  it.each([...new Set(run)].sort())("%s has keyframes in the animation data", (name) => {
+    expect(defined.has(name)).toBe(true);
+  });
+});
