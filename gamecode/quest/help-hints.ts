@@ -150,7 +150,7 @@ export function al_scr_HintBtnClick(id: unknown): void {
     runScript("al_scr_CommonDestroy", HINT);
     const drops = getVar("dropList");
     if (Array.isArray(drops) && !sceneVars().changeOrcharge)
-      runScript("al_scr_InitAwardBg", drops, "layer0", 0, true);
+      runScript("al_scr_InitAwardBg", drops, "layer0", 0, false);
   }
 }
 

@@ -284,6 +284,20 @@ describe("the task hint and the bought hints", () => {
     expect(text(kid(live("grou_hint"), "txt_hint_1_2"))).toBe("免费的话");
     expect(vars().selectQuestInfo).toMatchObject({ freeHint: 1 });
   });
+
+  it.each([
+    ["the drops waiting show with their title, not marked as doubled", false, 1],
+    ["opened from the change room, the drops wait", true, 0],
+  ])("its close: %s", (_name, fromRoom, awards) => {
+    create(510, 640, "grou_hint", { id: "grou_hint", zIndex: 2, layer: "layer2" });
+    vars().dropList = [{ type: 1, id: 100, num: 5, isOwn: true }];
+    (scene() as unknown as { vars_: Record<string, unknown> }).vars_.changeOrcharge = fromRoom;
+    al_scr_HintBtnClick("grou_hint_4");
+    expect(live("grou_hint")).toBeUndefined();
+    const shown = w.calls.filter((c) => c.startsWith("al_scr_InitAwardBg"));
+    expect(shown).toHaveLength(awards);
+    for (const c of shown) expect(c.endsWith('"layer0" 0 false')).toBe(true);
+  });
 });
 
 describe("death and revive", () => {
