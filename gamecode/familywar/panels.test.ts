@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { kid, live, liveOf, putTable, setVar, shown } from "../kit";
 import { fightWorld } from "./fight-test-kit";
@@ -143,6 +145,13 @@ describe("signing up", () => {
     expect(shown(part("grou_familyFight_试衣间_2"))).toBe(clothes);
     expect(shown(part("grou_公会战_状态"))).toBe(!clothes);
     expect(text("txt_familyFight_状态")).toBe("<font  color='#f34b24'>已报名</font>");
+    // That status is markup, drawn only by a rich text.
+    const types = (
+      JSON.parse(readFileSync(join("data", "layouts", "familywar", "familywar.json"), "utf8")) as {
+        types: { name: string; record: { richText?: boolean } }[];
+      }
+    ).types;
+    expect(types.find((t) => t.name === "txt_familyFight_状态")?.record.richText).toBe(true);
     const info = live("grou_家族战_报名")?.vars_.familyFightInfo as FightInfo;
     expect(info).toMatchObject({ isSignUp: true, sourcePoint: 1 });
     expect(info.signState === true).toBe(signState);

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { beforeEach, describe, expect, it } from "vitest";
 import { setPageGlobal } from "../../engine";
 import { create, getVar, kid, live, setVar, tapOn, type Inst } from "../kit";
@@ -108,6 +110,14 @@ describe("the platform follow gift", () => {
     expect(live(GIFT_ENTRY)).toBeDefined();
     al_scr_openAttentionReward();
     expect(kid(live(GIFT_PANEL), "txt_关注有礼_reward")?.getText?.()).toBe("+50钻石");
+    // The steps carry coloured spans and line breaks: their texts draw markup, not show it.
+    const steps = [1, 2, 3, 4].map((n) => "txt_关注有礼_tip_" + n);
+    const types = (
+      JSON.parse(readFileSync(join("data", "layouts", "share", "push-hand.json"), "utf8")) as {
+        types: { name: string; record: { richText?: boolean } }[];
+      }
+    ).types;
+    expect(steps.filter((n) => types.find((t) => t.name === n)?.record.richText !== true)).toEqual([]);
     tapOn(claimButton());
     expect(w.sent.map((s) => [s.cmd, s.args])).toEqual([["reciveFollowReward", [1]]]);
     w.answer("reciveFollowReward", true, { ...REPLY, stone: 55 });
