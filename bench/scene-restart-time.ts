@@ -10,11 +10,16 @@
 // BENCH_RESTARTS=n starts per side (8). BENCH_PROFILE=file keeps a CPU profile of each start with
 // the client attached, from the call to its first draw, as file-1, file-2, ... (read one with
 // bench/profile-summary.ts). BENCH_LINES=1 prints the console lines of the last start and its
-// settle, by their first 50 characters.
+// settle, by their first 50 characters. BENCH_BESIDE=<another work tree> builds and serves that
+// tree's page too and starts the two in turns, start by start, in one browser, printing the ratio of
+// their medians: on a busy machine the load moves both alike.
 // Run: npx tsx bench/scene-restart-time.ts (builds the page and the data pack; prints only).
+import { execFileSync } from "node:child_process";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "playwright";
 import { enterMainScene, phonePage, startBench } from "./page-bench.ts";
+import { startGameServer } from "./game-server.ts";
 import { median, reportRows } from "./table.ts";
 import { writeFileSync } from "node:fs";
 
@@ -122,31 +127,62 @@ async function restart(page: Page, profiler?: CDPSession): Promise<Start> {
   return start;
 }
 
+/** A tree whose page is timed: this one, or the one `BENCH_BESIDE` names, timed in turns with it. */
+interface Tree {
+  name: string;
+  page: Page;
+  sides: Record<"client" | "bare", Start[]>;
+}
+
+const beside = process.env.BENCH_BESIDE;
 const bench = await startBench(root);
+// The other tree's page is built and served by its own server, and opened in the same browser.
+let besideServer: { stop(): void } | undefined;
 try {
-  const page = await phonePage(bench.browser);
-  await enterMainScene(page, bench.base, "dev-return");
-  // One start unmeasured: the first restart compiles what the later ones reuse.
-  await restart(page);
-  const sides: Record<"client" | "bare", Start[]> = { client: [], bare: [] };
-  console.log("side    switch ms  to draw ms  busy ms  console calls to draw  in 2.5 s after");
+  const trees: Tree[] = [];
+  const open = async (name: string, base: string) => {
+    const page = await phonePage(bench.browser);
+    await enterMainScene(page, base, "dev-return");
+    // One start unmeasured: the first restart compiles what the later ones reuse.
+    await restart(page);
+    trees.push({ name, page, sides: { client: [], bare: [] } });
+  };
+  await open("this tree", bench.base);
+  if (beside) {
+    if (!process.env.BENCH_BUILT)
+      execFileSync(process.execPath, ["--import", "tsx", join(beside, "scripts", "build.ts")], {
+        cwd: beside,
+        stdio: "inherit",
+      });
+    const server = await startGameServer(beside);
+    besideServer = server;
+    await open(beside, server.base);
+  }
+  console.log("tree         side    switch ms  to draw ms  busy ms  console calls to draw  in 2.5 s after");
   for (let i = 0; i < RESTARTS; i++) {
-    for (const side of i % 2 === 0 ? (["client", "bare"] as const) : (["bare", "client"] as const)) {
-      let client: CDPSession | undefined;
-      if (side === "client") client = await attachClient(page);
-      const s = await restart(page, process.env.BENCH_PROFILE ? client : undefined);
-      await client?.detach();
-      sides[side].push(s);
-      console.log(
-        side.padEnd(6) +
-          s.callMs.toFixed(1).padStart(11) +
-          s.frameMs.toFixed(1).padStart(12) +
-          s.busyMs.toFixed(1).padStart(9) +
-          String(s.linesToDraw).padStart(23) +
-          String(s.linesAfter).padStart(16),
-      );
+    // The trees and the sides take turns, each first in every other round.
+    const order = i % 2 === 0 ? trees : [...trees].reverse();
+    for (const tree of order) {
+      for (const side of i % 2 === 0 ? (["client", "bare"] as const) : (["bare", "client"] as const)) {
+        let client: CDPSession | undefined;
+        if (side === "client") client = await attachClient(tree.page);
+        const s = await restart(tree.page, process.env.BENCH_PROFILE ? client : undefined);
+        await client?.detach();
+        tree.sides[side].push(s);
+        console.log(
+          (tree === trees[0] ? "this" : "beside").padEnd(13) +
+            side.padEnd(6) +
+            s.callMs.toFixed(1).padStart(11) +
+            s.frameMs.toFixed(1).padStart(12) +
+            s.busyMs.toFixed(1).padStart(9) +
+            String(s.linesToDraw).padStart(23) +
+            String(s.linesAfter).padStart(16),
+        );
+      }
     }
   }
+  const page = trees[0]!.page;
+  const sides = trees[0]!.sides;
   if (process.env.BENCH_LINES) {
     await page.evaluate(`window.benchKept = []`);
     await restart(page);
@@ -155,13 +191,22 @@ try {
     for (const line of kept) counts.set(line, (counts.get(line) ?? 0) + 1);
     for (const [line, n] of [...counts].sort((a, b) => b[1] - a[1])) console.log(String(n).padStart(5), line);
   }
-  for (const side of ["client", "bare"] as const) {
-    const list = sides[side];
-    const m = (f: (s: Start) => number) => median(list.map(f)).toFixed(1);
-    console.log(
-      `median, ${side}: switch ${m((s) => s.callMs)} ms, to draw ${m((s) => s.frameMs)} ms, ` +
-        `busy ${m((s) => s.busyMs)} ms, console calls to draw ${m((s) => s.linesToDraw)}, after ${m((s) => s.linesAfter)}`,
-    );
+  for (const tree of trees) {
+    for (const side of ["client", "bare"] as const) {
+      const list = tree.sides[side];
+      const m = (f: (s: Start) => number) => median(list.map(f)).toFixed(1);
+      console.log(
+        `median, ${tree.name}, ${side}: switch ${m((s) => s.callMs)} ms, to draw ${m((s) => s.frameMs)} ms, ` +
+          `busy ${m((s) => s.busyMs)} ms, console calls to draw ${m((s) => s.linesToDraw)}, after ${m((s) => s.linesAfter)}`,
+      );
+    }
+  }
+  if (trees.length > 1) {
+    for (const side of ["client", "bare"] as const) {
+      const mine = median(trees[0]!.sides[side].map((s) => s.busyMs));
+      const other = median(trees[1]!.sides[side].map((s) => s.busyMs));
+      console.log(`${side}: this tree ÷ the tree beside, busy medians: ${(mine / other).toFixed(2)}×`);
+    }
   }
   const row = (side: "client" | "bare", label: string) => {
     const list = sides[side];
@@ -181,4 +226,5 @@ try {
   reportRows([row("client", "an inspector client attached"), row("bare", "no second client")]);
 } finally {
   await bench.close();
+  besideServer?.stop();
 }

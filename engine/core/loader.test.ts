@@ -92,6 +92,27 @@ describe("ZkLoader", () => {
       delete page.getGameOrigin;
     }
   });
+
+  it("reads the page's address again when it changes, and answers each page alike however often asked", () => {
+    const pages = [
+      "https://a.test/x.html",
+      "https://a.test/x.html",
+      "http://a.test/x.html",
+      "not an address",
+      "https://b.test/",
+    ];
+    const seen = pages.map((url) => {
+      loaderEnv.pageUrl = () => url;
+      return gameAddress("/p/a.png");
+    });
+    expect(seen).toEqual([
+      "https://a.test/p/a.png",
+      "https://a.test/p/a.png",
+      "/p/a.png",
+      "/p/a.png",
+      "https://b.test/p/a.png",
+    ]);
+  });
 });
 
 describe("preloadFileList", () => {

@@ -573,7 +573,9 @@ export class ZkSprite extends EngineSprite {
    */
   override destroy(options?: Parameters<EngineSprite["destroy"]>[0]): void {
     const label = this.txtLabel_;
-    this.txtLabel_ = undefined;
+    // Cleared only when set: most sprites have no caption, and a field added at the destroy of
+    // each would change its shape for nothing.
+    if (label !== undefined) this.txtLabel_ = undefined;
     super.destroy(options);
     if (label && !label.destroyed_) label.destroy();
   }

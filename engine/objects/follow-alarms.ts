@@ -107,8 +107,9 @@ proto.unfollowMouse = function (this: ZkObject) {
   const others = followed?._followingOpts;
   const j = others ? others.indexOf(this) : -1;
   if (others && j >= 0) others.splice(j, 1);
-  this._followingOpts = undefined;
-  this.followingOpt = undefined;
+  // Written only when set: a field added to every destroyed object changes its shape for nothing.
+  if (this._followingOpts !== undefined) this._followingOpts = undefined;
+  if (this.followingOpt !== undefined) this.followingOpt = undefined;
   return this;
 };
 
