@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeInst, useFakeStage } from "../kit";
 import { al_scr_InitQuestDetails, al_scr_refreshQuestDetails, detailsHandlers, modeName } from "./details";
-import { byId, storyWorld, vars, type StoryWorld } from "./test-kit";
+import { byId, DETAILS_PARTS, layoutKids, storyWorld, vars, type StoryWorld } from "./test-kit";
 import detailsLayouts from "../../data/layouts/story/details.json";
 
 useFakeStage();
@@ -144,28 +144,13 @@ describe("the quest details", () => {
 });
 
 describe("the details layout", () => {
-  type Layout = { name: string; record?: { objects?: { id: string }[] } };
-  const kids = (type: string) =>
-    (detailsLayouts.types as Layout[]).find((t) => t.name === type)?.record?.objects?.map((o) => o.id) ?? [];
   it("holds in its body every control the details fill, the dark backdrop that closes them first", () => {
-    const body = kids("cont_questDetails");
+    const body = layoutKids(detailsLayouts, "cont_questDetails");
     expect(body[0]).toBe("obj_questDetails_black");
-    const filled = [
-      "txt_vrms_xuanGuanTitle",
-      "txt_oncePower",
-      "txt_fivePower",
-      "grou_questDetails_tip",
-      "grou_toStoryBtn",
-      "grou_goChangeCloth",
-      "grou_passOnce",
-      "grou_passFive",
-      "grou_完成扫荡_btn",
-      "grou_续缘_details",
-      "obj_Icon_love_1",
-      "txt_questExp_3",
-      ...[0, 1, 2, 3].map((i) => "grou_awardIcon_" + i),
-    ];
-    expect(body).toEqual(expect.arrayContaining(filled));
+    const icons = [0, 1, 2, 3].flatMap((i) =>
+      ["grou_awardIcon_", "goodsIcon_", "clothIcon_", "txt_questReward_", "txt_name_"].map((c) => c + i),
+    );
+    expect(body).toEqual(expect.arrayContaining([...DETAILS_PARTS, ...icons]));
   });
 });
 

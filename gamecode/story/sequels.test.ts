@@ -17,7 +17,7 @@ import {
   al_scr_returnActivitySequelId,
   progressPage,
 } from "./sequel-activity";
-import { byId, madeOf, storyWorld, vars, type Probe, type StoryWorld } from "./test-kit";
+import { byId, layoutKids, madeOf, storyWorld, vars, type Probe, type StoryWorld } from "./test-kit";
 import sequelLayouts from "../../data/layouts/story/sequel.json";
 
 useFakeStage();
@@ -34,11 +34,6 @@ const LEAD_ITEM = [
   "obj_storyExtra_头像",
   "txt_续缘番外活动_hero",
 ];
-/** The child ids a layout type of the sequel screens holds. */
-const layoutKids = (type: string) =>
-  (sequelLayouts.types as { name: string; record?: { objects?: { id: string }[] } }[])
-    .find((t) => t.name === type)
-    ?.record?.objects?.map((o) => o.id) ?? [];
 
 beforeEach(() => {
   w = storyWorld();
@@ -445,8 +440,10 @@ describe("activity sequels", () => {
   });
 
   it("fills a lead head per event chapter, with its lock, ring, head and name, in children the layout holds", () => {
-    expect(layoutKids("grou_chooseSequelHero_item")).toEqual(expect.arrayContaining(LEAD_ITEM));
-    expect(layoutKids("grou_续缘活动_tip")).toContain("grou_续缘活动_goToBtn");
+    expect(layoutKids(sequelLayouts, "grou_chooseSequelHero_item")).toEqual(
+      expect.arrayContaining(LEAD_ITEM),
+    );
+    expect(layoutKids(sequelLayouts, "grou_续缘活动_tip")).toContain("grou_续缘活动_goToBtn");
     vi.setSystemTime(new Date("2027/05/10 12:00:00"));
     al_scr_openActivityExtraQuest();
     expect(last("enterStorySequelAct").args).toEqual([7002]);
