@@ -152,11 +152,11 @@ test("lead 4500's sequel chapter is chosen, unlocked and entered, and the event'
   await page.clock.runFor(800);
   await shot(page, info, "07-event-leads.png");
   // The second chapter is closed until the first is passed: its popup shows.
-  await tapChild(page, "grou_chooseSequelHero_item1", "obj_chooseSequel_head");
+  await tapChild(page, "grou_chooseSequelHero_item1", "obj_storyExtra_头像");
   await until(page, () => shown(page, "grou_续缘活动_tip"));
   await page.clock.runFor(600);
   await shot(page, info, "08-event-locked.png");
-  await tapChild(page, "grou_续缘活动_btn", "obj_续缘活动_btn");
+  await tapChild(page, "grou_续缘活动_goToBtn", "obj_续缘活动_btn");
   await until(page, async () => !(await exists(page, "grou_续缘活动_tip")));
   expect(pageErrors).toEqual([]);
 });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { makeInst, useFakeStage } from "../kit";
 import { al_scr_InitQuestDetails, al_scr_refreshQuestDetails, detailsHandlers, modeName } from "./details";
-import { byId, storyWorld, vars, type StoryWorld } from "./test-kit";
+import { byId, DETAILS_PARTS, layoutKids, storyWorld, vars, type StoryWorld } from "./test-kit";
+import detailsLayouts from "../../data/layouts/story/details.json";
 
 useFakeStage();
 
@@ -139,6 +140,17 @@ describe("the quest details", () => {
       part("grou_passFive").visible,
       part("grou_续缘_details").visible,
     ]).toEqual(["0/3", false, true]);
+  });
+});
+
+describe("the details layout", () => {
+  it("holds in its body every control the details fill, the dark backdrop that closes them first", () => {
+    const body = layoutKids(detailsLayouts, "cont_questDetails");
+    expect(body[0]).toBe("obj_questDetails_black");
+    const icons = [0, 1, 2, 3].flatMap((i) =>
+      ["grou_awardIcon_", "goodsIcon_", "clothIcon_", "txt_questReward_", "txt_name_"].map((c) => c + i),
+    );
+    expect(body).toEqual(expect.arrayContaining([...DETAILS_PARTS, ...icons]));
   });
 });
 

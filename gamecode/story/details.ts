@@ -169,7 +169,7 @@ export function al_scr_InitQuestDetails(questId: unknown, state: unknown, jump: 
     for (let i = 0; i < 4; i++) live("grou_awardIcon_" + i)?.hide();
     details()!.show();
   } else {
-    // Over the quest-choice page, on its layer: the page rows put the chapter pages on "layer1".
+    // Over the quest-choice page, on its layer just above its depth: depth 0 would lie under it.
     const layer = String(getConfig("config_groupCreate_1", CHOOSE_PAGE, "layer") ?? "layer0");
     const z = num(getConfig("config_groupCreate_1", CHOOSE_PAGE, "zIndex")) + 1;
     create(atView(), 0, DETAILS, { id: DETAILS, zIndex: z, layer });

@@ -79,7 +79,7 @@ function fillCard(panel: Inst, c: (typeof CARDS)[number]): void {
 export function al_scr_createFirstStory(): void {
   let panel = live(PANEL);
   if (!panel) {
-    // On the dialogue screen's layer just above it: layer0 lies under the screen.
+    // On the dialogue screen's layer at its depth (made after it, so over it): depth 5 lies under it.
     panel = create(viewX(), 0, PANEL, { id: PANEL, zIndex: 6, layer: screenLayer() });
     if (!panel) {
       console.log("first story: the choice panel was not made");

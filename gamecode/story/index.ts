@@ -7,7 +7,7 @@
 // super-hard modes, VIP quests, the help after a failed dress-up, the chapter suit panel, chapter
 // details and side-story needs, and the story look.
 import type { GameScript } from "../../engine";
-import { defineLayoutTypes, ownArgScripts, registerScripts, type Inst, type TypeRecord } from "../kit";
+import { defineLayoutTypes, game, ownArgScripts, registerScripts, type Inst, type TypeRecord } from "../kit";
 import { choosePageHandlers } from "../quest";
 import storyPageLayout from "../../data/layouts/story/story-page.json";
 import questPageLayout from "../../data/layouts/story/quest-page.json";
@@ -99,6 +99,9 @@ export function loadStory(): void {
     firstStoryLayout,
     modesLayout,
   ].flatMap((l) => l.types as TypeRecord[]);
+  // The story page's own animations: the enter button's blink and the guide circle's two rings.
+  const g = game() as { animations?: Record<string, unknown> };
+  g.animations = { ...(g.animations ?? {}), ...storyPageLayout.animations };
   defineLayoutTypes(types, {
     ...storyPageHandlers,
     ...leadHandlers,

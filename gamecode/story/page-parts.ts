@@ -5,7 +5,10 @@ import { getConfig, kid, live, num, table, type Inst, type Row } from "../kit";
 export const PAGE = "grou_storyBG2";
 export const CHOOSE_PAGE = "grou_chooseQuestTop";
 export const FIGURE = "obj_Bg_fate_lead_1";
-/** The layer of the panels over the story pages and the change room, which stand on "layer1" here. */
+/**
+ * The layer of the panels over the story pages and the change room: the pages stand on "layer0" at
+ * depths 5 and 6, under which some of these panels' own depths (-3, 0, 1) would put them.
+ */
 export const OVER_PAGES = "layer2";
 
 export type Obj = Inst & {

@@ -118,7 +118,7 @@ export function al_scr_enterActivityXuYuanQuest(id: unknown): void {
         const tip =
           live(ACT_TIP) ?? create(viewX(), 0, ACT_TIP, { id: ACT_TIP, zIndex: z, layer: SEQUEL_LAYER });
         tip?.show();
-        const button = kid(tip, "grou_续缘活动_btn");
+        const button = kid(tip, "grou_续缘活动_goToBtn");
         if (button) button.vars_.storyId = id;
       },
     ),
@@ -157,13 +157,13 @@ export function al_scr_refreshActivitySequelHero(): void {
     if (!item) return;
     const hero = getConfig("hero", chapterRow(c)?.heroId) as Row | undefined;
     const unlocked = Object.hasOwn(open, String(c)) && num(open[String(c)]) === 1;
-    if (unlocked) kid(item, "obj_chooseSequel_lock")?.hide();
-    else kid(item, "obj_chooseSequel_lock")?.show();
+    if (unlocked) kid(item, "obj_ActivitySequel_lock")?.hide();
+    else kid(item, "obj_ActivitySequel_lock")?.show();
     item.vars_.lockType = unlocked ? 1 : 0;
-    if (num(c) === num(getVar("selectStoryId"))) kid(item, "obj_chooseSequel_ring")?.show();
-    else kid(item, "obj_chooseSequel_ring")?.hide();
-    picture(kid(item, "obj_chooseSequel_head"), "obj_" + String(hero?.icon) + "_default");
-    setText(kid(item, "txt_chooseSequel_name"), String(hero?.name ?? ""));
+    if (num(c) === num(getVar("selectStoryId"))) kid(item, "obj_续缘_头像圈1_selvo")?.show();
+    else kid(item, "obj_续缘_头像圈1_selvo")?.hide();
+    picture(kid(item, "obj_storyExtra_头像"), "obj_" + String(hero?.icon) + "_default");
+    setText(kid(item, "txt_续缘番外活动_hero"), String(hero?.name ?? ""));
     grid?.appendChild?.(itemId, 0, 5, 0, i, true);
     item.vars_.sequelId = c;
   });

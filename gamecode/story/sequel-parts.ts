@@ -3,7 +3,7 @@
 import { adaptX, create, getConfig, live, num, runScript, shown, viewX, type Inst, type Row } from "../kit";
 import { CHOOSE_PAGE, PAGE } from "./page-parts";
 
-/** The story pages stand on "layer1" here, so the sequel screens do too. */
+/** The sequel screens stand over the story pages (on "layer0"), whose depth their own may equal or undercut. */
 export const SEQUEL_LAYER = "layer1";
 export const PANEL = "grou_vrms_续缘_panel";
 

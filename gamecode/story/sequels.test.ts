@@ -17,7 +17,8 @@ import {
   al_scr_returnActivitySequelId,
   progressPage,
 } from "./sequel-activity";
-import { byId, madeOf, storyWorld, vars, type StoryWorld } from "./test-kit";
+import { byId, layoutKids, madeOf, storyWorld, vars, type Probe, type StoryWorld } from "./test-kit";
+import sequelLayouts from "../../data/layouts/story/sequel.json";
 
 useFakeStage();
 
@@ -27,6 +28,12 @@ let sent: Sent[];
 const last = (cmd: string) => sent.filter((s) => s.cmd === cmd).at(-1)!;
 const tips = () => w.calls.filter((c) => c.startsWith("al_scr_AddTip_1") || c.startsWith("al_scr_CodeTips"));
 const DAY = 86_400_000;
+const LEAD_ITEM = [
+  "obj_ActivitySequel_lock",
+  "obj_续缘_头像圈1_selvo",
+  "obj_storyExtra_头像",
+  "txt_续缘番外活动_hero",
+];
 
 beforeEach(() => {
   w = storyWorld();
@@ -67,13 +74,8 @@ beforeEach(() => {
     grou_extraTip_btn: ["obj_extraTip_选中_fg"],
     grou_hardStory_通关提示: ["txt_hardStory_quest_1", "txt_hardStory_quest_2"],
     grou_chooseSequel_hero: ["scro_chooseSequel"],
-    grou_chooseSequelHero_item: [
-      "obj_chooseSequel_ring",
-      "obj_chooseSequel_head",
-      "obj_chooseSequel_lock",
-      "txt_chooseSequel_name",
-    ],
-    grou_续缘活动_tip: ["grou_续缘活动_btn"],
+    grou_chooseSequelHero_item: LEAD_ITEM,
+    grou_续缘活动_tip: ["grou_续缘活动_goToBtn"],
   });
   fake.children.grou_chooseQuestTop = [
     ...(fake.children.grou_chooseQuestTop ?? []),
@@ -435,6 +437,33 @@ describe("activity sequels", () => {
       progressPage({ 1: { unlock: true, passed: true }, 2: { unlock: true }, 3: { unlock: false } }),
     ).toBe(2);
     expect(progressPage({ 3: { unlock: false } })).toBe(-1);
+  });
+
+  it("fills a lead head per event chapter, with its lock, ring, head and name, in children the layout holds", () => {
+    expect(layoutKids(sequelLayouts, "grou_chooseSequelHero_item")).toEqual(
+      expect.arrayContaining(LEAD_ITEM),
+    );
+    expect(layoutKids(sequelLayouts, "grou_续缘活动_tip")).toContain("grou_续缘活动_goToBtn");
+    vi.setSystemTime(new Date("2027/05/10 12:00:00"));
+    al_scr_openActivityExtraQuest();
+    expect(last("enterStorySequelAct").args).toEqual([7002]);
+    last("enterStorySequelAct").cb(null, true, { data: {}, storyId: 7002, openStory: { 7002: 1, 7001: 0 } });
+    const items = [byId("grou_chooseSequelHero_item0"), byId("grou_chooseSequelHero_item1")];
+    const kid = (i: Probe, id: string) => i.objects[id]!;
+    expect(items.map((i) => i.vars_.lockType)).toEqual([1, 0]);
+    expect(items.map((i) => !!kid(i, "obj_ActivitySequel_lock").visible)).toEqual([false, true]);
+    expect(items.map((i) => !!kid(i, "obj_续缘_头像圈1_selvo").visible)).toEqual([true, false]);
+    expect(items.map((i) => kid(i, "obj_storyExtra_头像").sprite)).toEqual([
+      "obj_head_b_default",
+      "obj_head_a_default",
+    ]);
+    expect(items.map((i) => (kid(i, "txt_续缘番外活动_hero") as { text?: unknown }).text)).toEqual([
+      "乙",
+      "甲",
+    ]);
+    al_scr_clickActivitySequelItem(items[1] as never);
+    last("enterStorySequelAct").cb(null, false, { code: 76 });
+    expect(byId("grou_续缘活动_tip").objects.grou_续缘活动_goToBtn!.vars_.storyId).toBe("7001");
   });
 
   it("does nothing for a tap on the chapter shown", () => {

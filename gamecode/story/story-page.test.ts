@@ -292,3 +292,19 @@ describe("stepping between leads", () => {
     delete types["关卡5004"];
   });
 });
+
+describe("the story page's animations", () => {
+  type Frame = { duration?: number; anim?: [string, unknown][] };
+  const animations = () => (game() as { animations?: Record<string, { frames?: Frame[] }> }).animations ?? {};
+  it.each(["anim_loveTaskBlink", "anim_insideCircle", "anim_outCircle"])(
+    "%s is in the game's animation data, with timed frames of known steps",
+    (name) => {
+      const frames = animations()[name]?.frames ?? [];
+      expect(frames.length).toBeGreaterThan(0);
+      for (const f of frames) {
+        expect(f.duration).toBeGreaterThan(0);
+        for (const [step] of f.anim ?? []) expect(["scaleTo", "fadeTo"]).toContain(step);
+      }
+    },
+  );
+});

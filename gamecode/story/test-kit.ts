@@ -10,6 +10,14 @@ export const vars = () => currentGame().vars_;
 /** A test-stage instance with what the kit's picture and scale helpers leave on it. */
 export type Probe = FakeInst & { sprite?: string; scaleX?: number; objects: Record<string, Probe> };
 export const byId = (id: string): Probe => fake.byId.get(id)! as Probe;
+
+type LayoutType = { name: string; record?: { objects?: { id: string; type?: string }[] } };
+/** The child ids a type of a layout file holds, in order, with those of the types it nests. */
+export function layoutKids(file: { types: unknown[] }, type: string): string[] {
+  const types = file.types as LayoutType[];
+  const objects = types.find((t) => t.name === type)?.record?.objects ?? [];
+  return objects.flatMap((o) => [o.id, ...(o.type && o.type !== type ? layoutKids(file, o.type) : [])]);
+}
 /** The instances made of a type. */
 export const madeOf = (type: string): Probe[] => fake.all.filter((i) => i.classId === type) as Probe[];
 
@@ -42,7 +50,7 @@ const PAGE = [
   "txt_剧情_好感度",
   "txt_剧情_好感度_1",
 ];
-const DETAILS_PARTS = [
+export const DETAILS_PARTS = [
   "txt_vrms_xuanGuanTitle",
   "txt_oncePower",
   "txt_fivePower",
