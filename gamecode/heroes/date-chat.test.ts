@@ -18,7 +18,9 @@ import {
   type PanelWorld,
 } from "../kit";
 import layout from "../../data/layouts/heroes/date.json";
+import heroesLayout from "../../data/layouts/heroes/heroes.json";
 import { dateRpc } from "./date-rpc";
+import { showResult } from "./gifts";
 import { groupChildren, heroWorld } from "./test-kit";
 import {
   al_scr_clickYueHuiChatNext,
@@ -131,6 +133,9 @@ async function openChat(ret: Record<string, unknown> = {}): Promise<void> {
     ret: { chatonce: 4, chatgift: 0, chatcloser: 0, chatid: 1, ...ret },
   });
 }
+const FRAMES = ["obj_Ui_frame_08_selvo", "obj_续缘_弹框01标题_selvo", "obj_Ui_frame_10_selvo"];
+const pictureShown = (frame: string) =>
+  (kid(live("grou_TouchMale_OverTips"), frame) as unknown as FakeInst | undefined)?.visible;
 const tapChat = (times = 1) => {
   for (let i = 0; i < times; i++) al_scr_clickYueHuiChatNext();
 };
@@ -270,15 +275,28 @@ describe("playing a chat", () => {
     await openChat({ chatid: 2 });
     startChat();
     tapChat(3);
+    // The pop-up as a gift left it: its frame pictures hidden, as the layout holds them.
+    for (const frame of FRAMES) kid(showResult(""), frame)?.hide();
     w.last("InterActiveChatOnceGift").cb(null, true, {
       favorDegree: { 4500: 10 + a },
       intimacyDegree: { 4500: 7 + b },
     });
     expect(kid(live("grou_TouchMale_OverTips"), "txt_touchOver_Tips")?.text).toBe(popup);
+    for (const frame of FRAMES) expect(pictureShown(frame), frame).toBe(true);
     expect(w.calls).toContain(`al_scr_AddTip_1 ${JSON.stringify(tipText)} "layer1"`);
     expect(account().favorDegree).toEqual({ 4500: 10 + a });
     expect(inView("txt_剧情_好感度_1")?.text).toBe("好感度:" + (10 + a));
     expect(inView("txt_剧情_好感度")?.text).toBe("心动值:" + (7 + b));
+  });
+
+  it("the result pop-up holds the chat's frame pictures, hidden until a chat ends", () => {
+    const pop = heroesLayout.types.find((t) => t.name === "grou_TouchMale_OverTips");
+    const objects = (pop?.record as { objects?: { id: string; visible?: boolean }[] }).objects ?? [];
+    for (const frame of FRAMES)
+      expect(
+        objects.find((o) => o.id === frame),
+        frame,
+      ).toMatchObject({ visible: false });
   });
 
   it("keeps the account's values when the completion report fails", async () => {

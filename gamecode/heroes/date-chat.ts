@@ -41,6 +41,8 @@ import { al_scr_refreshYueHuiChatGift, setBar, stopBar } from "./date-reward";
 export const CHAT_PANEL = "grou_date_chatPanel";
 export const CHOICE = "grou_dateChat_chooseItemBig";
 const NO_CHATS = 245;
+/** The result pop-up's frame pictures that a finished chat shows. */
+const CHAT_END_FRAMES = ["obj_Ui_frame_08_selvo", "obj_续缘_弹框01标题_selvo", "obj_Ui_frame_10_selvo"];
 const CLOSED_TEXT = "暂未开启，敬请期待";
 const LOCKED_TEXT = "需要解锁本篇剧情才能进入聊天";
 export const REST_TEXT = "有点乏了，休息一下。。。";
@@ -354,7 +356,8 @@ function reportEnd(): void {
     const a = num(data.favorDegree?.[key]) - degree("favorDegree", hero);
     const b = num(data.intimacyDegree?.[key]) - degree("intimacyDegree", hero);
     const texts = completionTexts(a, b);
-    showResult(texts.popup);
+    const pop = showResult(texts.popup);
+    for (const frame of CHAT_END_FRAMES) kid(pop, frame)?.show();
     tip(texts.tip);
     const info = account();
     if (data.favorDegree) info.favorDegree = data.favorDegree;

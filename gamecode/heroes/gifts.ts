@@ -281,11 +281,12 @@ export function giftTip(favour: number, heart: number): string {
 }
 
 /** Shows the result pop-up (shared by gifts, touches and date chats). */
-export function showResult(text: string): void {
+export function showResult(text: string): Inst | undefined {
   const pop = live(RESULT) ?? create(viewX() + adaptX(), 0, RESULT, { id: RESULT, ...overPage(20) });
-  if (!pop) return;
+  if (!pop) return undefined;
   pop.show();
   setText(kid(pop, "txt_touchOver_Tips"), text);
+  return pop;
 }
 
 interface GiftReply {

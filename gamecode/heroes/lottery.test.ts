@@ -3,6 +3,8 @@ import { currentGame, rezodaze } from "../../engine";
 import { kid, live, makeInst, putTable, useFakeStage, type FakeInst } from "../kit";
 import type { SampleWorld } from "../../data/sample-world";
 import { lotteryWorld } from "./lottery-test-kit";
+import lotteryLayout from "../../data/layouts/heroes/lottery.json";
+import supportRows from "../../data/tables/hero_support_reward.json";
 import {
   al_scr_clickMaleGodItem,
   al_scr_clickMaleGodRecharge,
@@ -170,6 +172,60 @@ describe("the panel", () => {
     const x = text.x;
     w.advance(300);
     expect(text.x).toBe(x - 30);
+  });
+});
+
+describe("the lead's name and words in the layout", () => {
+  interface Child {
+    id: string;
+    type: string;
+    position: { x: number; y: number };
+  }
+  const types = lotteryLayout.types as {
+    name: string;
+    record: { size?: { width: number; height: number } };
+  }[];
+  const size = (type: string) => types.find((t) => t.name === type)!.record.size!;
+  const fate = (types.find((t) => t.name === "grou_maleGodFate")!.record as { objects: Child[] }).objects;
+  const child = (id: string) => fate.find((o) => o.id === id)!;
+  const xy = (v: string) => v.split("|").map(Number) as [number, number];
+
+  type Box = [left: number, top: number, right: number, bottom: number];
+  const apart = (a: Box, b: Box) => a[2] <= b[0] || a[0] >= b[2] || a[3] <= b[1] || a[1] >= b[3];
+  const nameBox = (): Box => {
+    const name = child("txt_maleGodMainHot_2");
+    const { width, height } = size(name.type);
+    return [name.position.x, name.position.y, name.position.x + width, name.position.y + height];
+  };
+  // Pictures are centred on their places.
+  const centred = (x: number, y: number, width: number, height: number): Box => [
+    x - width / 2,
+    y - height / 2,
+    x + width / 2,
+    y + height / 2,
+  ];
+
+  it.each(supportRows.map((r) => [r.name, r.bg_location] as const))(
+    "%s: the name stands clear of the words' frame at %s",
+    (_name, at) => {
+      // The frame group is shown at half size.
+      const frame = size("obj_maleGodTextFrame");
+      expect(apart(nameBox(), centred(...xy(at), frame.width / 2, frame.height / 2))).toBe(true);
+    },
+  );
+
+  it.each(["btn_maleGodFanCode", "btn_maleGodHelp"])("the name stands clear of %s", (id) => {
+    const panelKids = (types.find((t) => t.name === "maleGodAwardPanel")!.record as { objects: Child[] })
+      .objects;
+    const button = panelKids.find((o) => o.id === id)!;
+    const { width, height } = size(button.type);
+    expect(apart(nameBox(), centred(button.position.x, button.position.y, width, height))).toBe(true);
+  });
+
+  it("draws the frame under the name and the words", () => {
+    const order = fate.map((o) => o.id);
+    expect(order.indexOf("grou_maleGodTextFrame")).toBeLessThan(order.indexOf("txt_maleGodMainHot_2"));
+    expect(order.indexOf("grou_maleGodTextFrame")).toBeLessThan(order.indexOf("txt_maleGodMain_01_5"));
   });
 });
 
