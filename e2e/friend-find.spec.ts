@@ -93,6 +93,20 @@ test("a request found by name, accepted on the notice tab, lists each player in 
     expect(await shown(page, "grou_friendMessageBg_new")).toBe(false);
     await shot(page, info, "02-add-tab.png");
     await controlsApart(page, ADD, ["obj_addFriendBg_bg"]);
+    // Each recommended player's icon head keeps the row's head size, whichever icon she has.
+    const headSizes = await page.evaluate(() =>
+      [0, 1, 2].map((i) => {
+        const row = (window as unknown as PageWindow).rezodaze.guardId("grou_addMessage_recommend" + i) as
+          { objects?: Record<string, { getSize?(): { width: number; height: number } }> } | undefined;
+        const size = row?.objects?.Icon_head?.getSize?.();
+        return size && [Math.round(size.width), Math.round(size.height)];
+      }),
+    );
+    expect(headSizes).toEqual([
+      [90, 90],
+      [90, 90],
+      [90, 90],
+    ]);
     await page.evaluate(() =>
       (window as unknown as PageWindow).rezodaze.guardId("inpu_searchFriend")!.setValue!("新人"),
     );
