@@ -91,6 +91,19 @@ test("the arena player opens the arena from the PK map, matches a rival and buys
     expect(await textOf(page, "txt_arena_leftNickName")).toBe("擂台玩家");
     expect(await shown(page, "btn_arena_maxScore")).toBe(false);
     await shot(page, info, "06-rival.png");
+    // Both icon heads keep the card's head size, whichever icon each player has.
+    const headSizes = await page.evaluate(() =>
+      ["Icon_arena_leftplayerHead", "Icon_arena_rightplayerHead"].map((id) => {
+        const head = (window as unknown as PageWindow).rezodaze.guardId(id) as
+          { getSize?(): { width: number; height: number } } | undefined;
+        const size = head?.getSize?.();
+        return size && [Math.round(size.width), Math.round(size.height)];
+      }),
+    );
+    expect(headSizes).toEqual([
+      [140, 140],
+      [140, 140],
+    ]);
   });
 
   await test.step("start opens the change room with the week's theme; its back returns to the main part", async () => {

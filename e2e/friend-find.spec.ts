@@ -65,6 +65,19 @@ const openScene = (page: Page) => tapUntil(page, "obj_Btn_main_friends_1", () =>
 const openAddPanel = (page: Page) =>
   tapUntil(page, "grou_addFriendBtn", () => shown(page, "grou_friendMessageBg_new"));
 
+/** The drawn sizes of a head picture in the first n rows of a list, rounded. */
+const headSizes = (page: Page, rowPrefix: string, id: string, n: number) =>
+  page.evaluate(
+    ([rowPrefix, id, n]) =>
+      Array.from({ length: n as number }, (_, i) => {
+        const row = (window as unknown as PageWindow).rezodaze.guardId(String(rowPrefix) + i) as
+          { objects?: Record<string, { getSize?(): { width: number; height: number } }> } | undefined;
+        const size = row?.objects?.[String(id)]?.getSize?.();
+        return size && [Math.round(size.width), Math.round(size.height)];
+      }),
+    [rowPrefix, id, n] as const,
+  );
+
 test("a request found by name, accepted on the notice tab, lists each player in the other's scene", async ({
   page,
   pageErrors,
@@ -85,6 +98,9 @@ test("a request found by name, accepted on the notice tab, lists each player in 
     await until(page, async () => (await textOf(page, "txt_friendMsg_1", "grou_friendMessage0")) !== "");
     expect(await textOf(page, "txt_friendMsg_1", "grou_friendMessage0")).toBe("请求加你为好友");
     await shot(page, info, "01-notices.png");
+    expect(await headSizes(page, "grou_friendMessage", "Icon_friendMsgHead", 4)).toEqual(
+      Array(4).fill([90, 90]),
+    );
     await controlsApart(page, ADD, ["obj_addFriendBg_bg"]);
   });
 
@@ -93,6 +109,10 @@ test("a request found by name, accepted on the notice tab, lists each player in 
     expect(await shown(page, "grou_friendMessageBg_new")).toBe(false);
     await shot(page, info, "02-add-tab.png");
     await controlsApart(page, ADD, ["obj_addFriendBg_bg"]);
+    // Each recommended player's icon head keeps the row's head size, whichever icon she has.
+    expect(await headSizes(page, "grou_addMessage_recommend", "Icon_head", 3)).toEqual(
+      Array(3).fill([90, 90]),
+    );
     await page.evaluate(() =>
       (window as unknown as PageWindow).rezodaze.guardId("inpu_searchFriend")!.setValue!("新人"),
     );

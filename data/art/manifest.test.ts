@@ -60,6 +60,7 @@ it.each([
   ["the prologue's button glow", "序章战衣_effect_1"],
   ["the quest-clear screen's guiding ring", "guideeffect_hand"],
   ["the guide circle by the quest-clear screen's next button", "guideCircle"],
+  ["the frame over a friend notice's head", "Bg_picture_frame"],
 ])("%s is clear inside, so what it frames shows", async (_what, name) => {
   const spec = manifest.pictures.find((p) => p.name === name);
   expect(spec).toBeDefined();

@@ -267,3 +267,15 @@ describe("the comment inputs' confirm button", () => {
     expect(w.last("commentPhoto").args).toEqual(["好看", "p2.jpeg"]);
   });
 });
+
+describe("the head masks of the cards and the comment rows", () => {
+  // A mask picture is drawn like any picture until a drawn head or a photo is cut by it (the head
+  // drawing shows it then); laid out shown, it would stand over a poster's icon head.
+  const placed = (group: string) =>
+    (feedLayouts.types as { name: string; record: { objects?: { id: string; hiddenAtStart?: boolean }[] } }[])
+      .find((t) => t.name === group)
+      ?.record.objects?.find((o) => o.id === "obj_community_head_mask");
+  it.each([cm.CARD, "grou_commentItem"])("%s holds its mask hidden at start", (group) => {
+    expect(placed(group)?.hiddenAtStart).toBe(true);
+  });
+});

@@ -14,7 +14,7 @@ import {
   later,
   live,
   num,
-  picture,
+  pictureAtLayoutSize,
   runScript,
   scene,
   setText,
@@ -85,7 +85,8 @@ interface Card {
 
 /** One player's card: head picture, name, "积分：" and "连胜：", under the ids of its four children. */
 function fillCard(group: Inst | undefined, ids: [string, string, string, string], card: Card): void {
-  picture(kid(group, ids[0]), "obj_" + String(card.icon) + "_default");
+  // Icons come in many sizes; the card's head place keeps its own.
+  pictureAtLayoutSize(kid(group, ids[0]), "obj_" + String(card.icon) + "_default");
   setText(kid(group, ids[1]), card.name ?? "");
   setText(kid(group, ids[2]), "积分：" + String(card.score ?? 0));
   setText(kid(group, ids[3]), "连胜：" + String(card.winnum ?? 0));

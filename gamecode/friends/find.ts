@@ -12,6 +12,7 @@ import {
   liveOf,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
@@ -113,7 +114,8 @@ function fillRow(row: Inst, r: FriendRecord, vip: string): void {
   setText(kid(row, "txt_friendNickName"), r.nickName ?? "");
   setText(kid(row, "txt_friendLevel"), "等级：" + String(r.Level ?? ""));
   setText(kid(row, "txt_friendCollect"), "仙力：" + Math.floor(num(r.Complete)));
-  picture(kid(row, "Icon_head"), "obj_" + String(r.iconImage) + "_default");
+  // Icons come in many sizes; the row's head place keeps its own.
+  pictureAtLayoutSize(kid(row, "Icon_head"), "obj_" + String(r.iconImage) + "_default");
   setText(kid(row, "txt_friendVIP"), vip + String(r.vipLevel ?? 0));
   const add = kid(row, "grou_addBtn");
   if (add) Object.assign(add.vars_, { nickName: r.nickName, uid: r.id });

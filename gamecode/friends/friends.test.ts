@@ -261,3 +261,22 @@ describe("enemies, the close and the flower contest's question", () => {
     expect(al_scr_judgeNowHavePanel()).toBe(false);
   });
 });
+
+describe("the rows' head masks", () => {
+  // The head drawing cuts a photo head by the mask the rows name; a row without it would show the
+  // whole photo over its neighbours, and a mask laid out shown would stand over an icon head.
+  it("the own row and a friend's row hold the mask the head drawing names, hidden until a photo comes", () => {
+    const masks: [string, boolean | undefined][] = [];
+    game().scripts.al_scr_changeNewHeadPhoto2 = (_e, _c, _prefix, row, _pic, _sc, _pos, _i, _head, mask) => {
+      const m = (row as Inst).objects?.[String(mask)];
+      masks.push([String((row as Inst).id), m ? m.isVisible : undefined]);
+    };
+    friendsOf(3, 1);
+    vars().playInfoJson = { uid: 50, headSuit: { dress: 25810 } };
+    vars().friendsRank[0].headSuit = { dress: 25811 };
+    al_scr_InitFriendMain();
+    step(50);
+    expect(masks.length).toBeGreaterThanOrEqual(2);
+    expect(masks.filter(([, shown]) => shown !== false)).toEqual([]);
+  });
+});

@@ -16,6 +16,7 @@ import {
   liveOf,
   num,
   picture,
+  pictureAtLayoutSize,
   runScript,
   setText,
   setVar,
@@ -186,7 +187,8 @@ export function noticeItemCreate(this: Inst): void {
   setText(part("txt_friendMsg_collect"), v.friendMsgCollect ?? "");
   setText(part("txt_friendVIP"), v.friendMsgVipLevel ?? "");
   setText(part("txt_familyAnnounce"), v.familyAnnounce ?? "");
-  picture(part("Icon_friendMsgHead"), String(v.friendMsgHeadIcon));
+  // Icons come in many sizes; the row's head place keeps its own.
+  pictureAtLayoutSize(part("Icon_friendMsgHead"), String(v.friendMsgHeadIcon));
   const take = part("Btn_take");
   const neglect = part("Btn_neglect");
   const power = part("grou_getPowerBtn");
