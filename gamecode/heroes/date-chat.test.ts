@@ -291,12 +291,12 @@ describe("playing a chat", () => {
 
   it("the result pop-up holds the chat's frame pictures, hidden until a chat ends", () => {
     const pop = heroesLayout.types.find((t) => t.name === "grou_TouchMale_OverTips");
-    const objects = (pop?.record as { objects?: { id: string; visible?: boolean }[] }).objects ?? [];
+    const objects = (pop?.record as { objects?: { id: string; hiddenAtStart?: boolean }[] }).objects ?? [];
     for (const frame of FRAMES)
       expect(
         objects.find((o) => o.id === frame),
         frame,
-      ).toMatchObject({ visible: false });
+      ).toMatchObject({ hiddenAtStart: true });
   });
 
   it("keeps the account's values when the completion report fails", async () => {
