@@ -89,7 +89,7 @@ describe("auto layout", () => {
 });
 
 describe("children", () => {
-  it("removeAll is quiet and starts the layout again; removeByType and removeById are heard", () => {
+  it("removeAll is quiet, removeByType and removeById are heard, and every removed child keeps its slot", () => {
     const p = pages({}, tiles(3));
     events.length = 0;
     p.removeByType("obj_tile");
@@ -103,7 +103,8 @@ describe("children", () => {
     p.removeAll();
     p.addOneInstance("obj_tile", 0, 0, { id: "n3" });
     expect(events).toEqual(["create n2", "create n3"]);
-    expect(positionOf("n3")).toEqual([10, 10]);
+    // n2 took the fifth slot; after removeAll n3 takes the sixth.
+    expect(positionOf("n3")).toEqual([210, 110]);
   });
 
   it("falls back to its objects when the relations list is empty, and binds rows when it is not", () => {

@@ -275,10 +275,12 @@ export class ZkPagecontainer extends PagecontainerObject {
     }
   }
 
-  /** Destroys every child, the last first, without destroy events; the auto layout starts again. */
+  /**
+   * Destroys every child, the last first, without destroy events. The removed children keep their
+   * slots in the auto layout, so the next child goes after them.
+   */
   removeAll(): void {
     for (const child of ownersOf(this.display.moving_).reverse()) child.destroy(true);
-    this.childAutoPosition = newLayout();
   }
 
   removeById(id: unknown): void {
