@@ -37,9 +37,11 @@ describe("the gift periods", () => {
   });
 
   it("the page shows the gift group while its period is on, else the card picture", () => {
+    // On this page the princess card follows row 8 and the queen card row 6, the other way round
+    // from their promotions.
     putTable("activity_time", [
-      { id: 6, time_start: "2026|12|1", time_over: "2099|1|31" },
-      { id: 8, time_start: "2020|1|1", time_over: "2020|1|2" },
+      { id: 8, time_start: "2026|12|1", time_over: "2099|1|31" },
+      { id: 6, time_start: "2020|1|1", time_over: "2020|1|2" },
     ]);
     al_scr_openNewRechargePanel(3);
     const f = page();

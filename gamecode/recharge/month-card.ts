@@ -36,8 +36,12 @@ import {
 
 export const FU_NV_JIE = "grou_fuNvJie";
 
+/** The gift periods of the month-card page: the princess card's is row 8, the queen card's row 6. */
+const PAGE_PERIOD_ROW = { princess: 8, queen: 6 };
+
 function giftGroup(f: Inst | undefined, card: Card, who: "princess" | "queen"): void {
-  const on = periodOn(card.periodRow);
+  const row = PAGE_PERIOD_ROW[who];
+  const on = periodOn(row);
   setVisible(kid(f, "obj_" + who + "CardIcon"), !on);
   const group = kid(f, "grou_" + who + "CardSuit");
   setVisible(group, on);
@@ -46,7 +50,7 @@ function giftGroup(f: Inst | undefined, card: Card, who: "princess" | "queen"): 
   picture(kid(group, "obj_" + who + "CardSuit"), "obj_" + String(fields[1]) + "_default");
   const check = kid(group, "obj_" + who + "CardSuitCheck");
   if (check) check.vars_.suit = fields;
-  setText(kid(group, "txt_" + who + "CardSuitDeadline"), "限时赠送：" + deadlineText(card.periodRow));
+  setText(kid(group, "txt_" + who + "CardSuitDeadline"), "限时赠送：" + deadlineText(row));
 }
 
 /** Builds the month-card page; it is never marked as built, so each showing asks the server. */

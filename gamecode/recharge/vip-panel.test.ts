@@ -62,6 +62,8 @@ describe("the progress group", () => {
     if (visible) {
       expect(size(bar)).toBeCloseTo(fill);
       expect(end.x - bar.x).toBeCloseTo(fill);
+      // The end marker stands at 635 times the fill within its group.
+      expect(end.x).toBeCloseTo(fill);
     }
   });
 

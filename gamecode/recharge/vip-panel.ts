@@ -71,7 +71,7 @@ function writeProgress(panel: Inst, lead: string): void {
   const bar = kid(panel, "obj_Frame_vip_06_2");
   const end = kid(panel, "obj_progressBarEnd");
   width(bar, BAR * p.fill);
-  if (bar && end) place(end, bar.x + BAR * p.fill, end.y);
+  if (end) place(end, BAR * p.fill, end.y);
   setVisible(bar, p.fill !== 0);
   setVisible(end, p.fill !== 0);
 }

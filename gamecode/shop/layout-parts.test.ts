@@ -51,3 +51,17 @@ describe("the mall's tab buttons", () => {
     );
   });
 });
+
+describe("the wardrobe shop card's icon", () => {
+  type Placed = { id: string; type: string; position?: { x: number; y: number } };
+  type Sized = { size?: { width: number }; anchorPoint?: { x: number; y: number }; objects?: Placed[] };
+  const rec = (type: string) => types.get(type)?.record as Sized | undefined;
+
+  it("is centred across the card with its top 40 below the card's top, whatever the picture's size", () => {
+    const card = rec("grou_card_2")!;
+    const icon = card.objects!.find((o) => o.id === "obj_Icon_1")!;
+    // The icon is drawn at its picture's own size, so only a top anchor keeps its top in place.
+    expect(rec(icon.type)?.anchorPoint).toEqual({ x: 0.5, y: 0 });
+    expect(icon.position).toEqual({ x: card.size!.width / 2, y: 40 });
+  });
+});

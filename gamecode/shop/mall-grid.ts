@@ -104,6 +104,7 @@ export function al_scr_showDianquanShopFashion(pageIndex: unknown, kind?: unknow
     const type = num(k);
     const countText = kid(front, "txt_花瓣商城_num");
     countText?.show();
+    kid(front, "obj_制衣坊_右角数字框")?.show();
     const known = (type >= 1 && type <= 5) || type === 10;
     if (known) {
       const row = type === 10 ? (getConfig("quest", id) as Row | undefined) : rewardRow(type, id);
@@ -129,7 +130,7 @@ export function al_scr_showDianquanShopFashion(pageIndex: unknown, kind?: unknow
     }
     kid(front, "dailyShop_ItemPreferential")?.hide();
     kid(front, "obj_Main_interface_mall_02")?.hide();
-    if (pink) setVisible(kid(front, "obj_商城_限时特卖"), String(entry.sale) !== "-1");
+    if (pink) setVisible(kid(card, "obj_商城_限时8折"), String(entry.sale) !== "-1");
     if (buy) Object.assign(buy.vars_, { itemId: entry.itemId, fashionId: id, index: position });
     front?.show();
     kid(card, "grou_dailyShopItem_info")?.hide();

@@ -143,6 +143,19 @@ describe("the paged goods grid", () => {
     expect(asked()).toEqual([text, "dianQuanShopBuy", 27]);
   });
 
+  it("in the pink-diamond mall marks a card on sale, shows each held count on its frame and hides the back", () => {
+    configs().config_pink_fashion = {
+      0: { id: 0, itemId: 2, fashion: "2|10811|1|30", sale: -1 },
+      1: { id: 1, itemId: 3, fashion: "2|10811|1|30", sale: 1 },
+    };
+    al_scr_openDianQuanExchangeFashionPanel(4);
+    const cards = madeOf("grou_dianQuanExchangeFashion_Item").slice(0, 2);
+    expect(cards.map((c) => c.objects.obj_商城_限时8折?.visible)).toEqual([false, true]);
+    const front = (c: (typeof cards)[number]) => c.objects.grou_dailyShop_ItemShow!.objects;
+    expect(cards.map((c) => front(c).obj_制衣坊_右角数字框?.visible)).toEqual([true, true]);
+    expect(cards.map((c) => c.objects.grou_dailyShopItem_info?.visible)).toEqual([false, false]);
+  });
+
   it("offers the way to an unlocked VIP quest instead of buying it", () => {
     info().unLockVipQuest = [101003];
     configs().config_shopPoint_fashion = {
