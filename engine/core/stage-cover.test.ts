@@ -3,7 +3,7 @@ import { createEngine } from "../kernel";
 import { currentGame } from "./game";
 import { setPageGlobal } from "./globals";
 import { coverBeforeRender, isBlock, restoreAfterRender } from "./stage-cover";
-import { refreshChildZIndex } from "../display/display-node";
+import { DisplayNode, refreshChildZIndex } from "../display/display-node";
 import { Layer } from "../objects/scene-layers";
 
 type Owner = { classId: string; id?: string };
@@ -103,6 +103,19 @@ describe("block rendering", () => {
     coverBeforeRender(stageOf(l), false);
     expect(l.children.indexOf(top)).toBe(2);
     expect(l.children.map((c) => c.renderable)).toEqual([false, true, true]);
+  });
+
+  it("leaves a panel's children in the order they were put in: only layers and scenes re-sort", () => {
+    // A panel's appended option stays over the panel's raised background, where taps find it.
+    const background = new DisplayNode({ label: "background" });
+    background._zIndex = 1;
+    const option = new DisplayNode({ label: "option" });
+    const panel = Object.assign(new DisplayNode(), { zkobj: new Panel("grou_answers") });
+    panel.addChild(background, option);
+    panel.needRefreshChildZindex = true;
+    coverBeforeRender(stageOf(layer(panel)), false);
+    coverBeforeRender(stageOf(layer(panel)), false);
+    expect(panel.children.map((c) => c.label)).toEqual(["background", "option"]);
   });
 
   it("draws every child of a masked layer without a covering child", () => {

@@ -7,6 +7,7 @@ import doll from "../../data/layouts/dress/doll.json";
 import search from "../../data/layouts/dress/search.json";
 import sideButtons from "../../data/layouts/dress/side-buttons.json";
 import wardrobe from "../../data/layouts/dress/wardrobe.json";
+import shop from "../../data/layouts/shop/shop.json";
 
 type Rec = Record<string, unknown>;
 const types = new Map<string, Rec>();
@@ -52,5 +53,15 @@ describe("dressing layouts", () => {
     const objects = at(type, "objects") as Rec[];
     expect(objects.length).toBeGreaterThan(0);
     expect(objects.filter((o) => o.layer !== layer).map((o) => o.id)).toEqual([]);
+  });
+
+  it("the wardrobe's shop button, at its own size, ends left of the standing doll's sleeve", () => {
+    // The doll stands at (-100, 120) of the wardrobe; its left sleeve reaches x 156 over the rows
+    // the shop button takes.
+    const size = (shop.types.find((t) => t.name === "grou_change_shop")!.record as Rec).size as Rec;
+    const place = at("grou_changeBg", "#grou_change_shop.position") as { x: number; y: number };
+    expect(size).toEqual({ width: 145, height: 145 });
+    expect(place.x + Number(size.width)).toBeLessThan(156);
+    expect(place.y).toBe(700);
   });
 });
