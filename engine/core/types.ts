@@ -104,7 +104,7 @@ export function typeOptions(type: ZkType, opt: TypeOptions | undefined): TypeOpt
 }
 
 /** The options record a type constructor merged and handed to its base; no one else holds it. */
-let lentRecord: object | undefined;
+let lentRecord: TypeOptions | undefined;
 
 /**
  * Whether `opt` is the record a type constructor merged for the construction under way: a base
@@ -115,11 +115,6 @@ export function isOwnOptions(opt: unknown): opt is TypeOptions {
   if (opt === undefined || opt !== lentRecord) return false;
   lentRecord = undefined;
   return true;
-}
-
-/** Lends a record made for one construction alone to the sprite built next from it (see `isOwnOptions`). */
-export function lendOptions(opt: object): void {
-  lentRecord = opt;
 }
 
 const NO_PARENT = Symbol("no parent");

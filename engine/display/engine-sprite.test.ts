@@ -154,41 +154,6 @@ describe("engine sprite fill", () => {
     expect(effect.renderable).toBe(true);
   });
 
-  it.each([
-    ["made with the empty fill", (s: EngineSprite) => s],
-    ["a small colour blanked", (s: EngineSprite) => s.setFill("#ff0000").setFill("")],
-    ["a small picture blanked", (s: EngineSprite) => (s.setTexture(picture(6, 3)), s.setFill(""))],
-  ])("with an empty picture (%s) holds no picture child until one is asked for", (_name, make) => {
-    const s = make(new EngineSprite({ fill: "", size: { width: 60, height: 30 } }).setSize(60, 30));
-    const child = new EngineSprite({ fill: "#00ff00", size: { width: 5, height: 5 } });
-    s.addChild(child);
-    expect([s.heldPicture(), s.drawsPicture, s.children]).toEqual([undefined, false, [child]]);
-    expect((s as unknown as { renderPipeId?: string }).renderPipeId).toBeUndefined();
-    expect(s.getChildren()).toEqual([child]);
-    // Asked for, the child is made: first, drawing nothing.
-    const content = s.content;
-    expect([s.children[0], content.renderable]).toEqual([content, false]);
-    expect(s.getChildren()).toEqual([child]);
-  });
-
-  it("with an empty picture draws a picture given later, by itself or through a child", () => {
-    const small = new EngineSprite({ fill: "", size: { width: 20, height: 20 } }).setSize(20, 20);
-    small.setFill("#ff0000");
-    expect([small.drawsPicture, small.heldPicture()]).toEqual([true, undefined]);
-    expect(plainFillColour(small.texture)).toBe(0xff0000);
-    const large = new EngineSprite({ fill: "", size: { width: 400, height: 300 } }).setSize(400, 300);
-    const shown = picture(40, 30);
-    large.setTexture(shown);
-    const content = large.heldPicture()!;
-    expect([large.drawsPicture, large.children[0], content.texture, content.renderable]).toEqual([
-      false,
-      content,
-      shown,
-      true,
-    ]);
-    expect([content.scale.x, content.scale.y]).toEqual([10, 10]);
-  });
-
   it("redraws an outlined colour at a new size or scale, and rebuilds on a stroke or radius", () => {
     const s = new EngineSprite({ fill: "#00ff00", size: { width: 20, height: 20 } });
     s.setSize(20, 20);

@@ -11,8 +11,7 @@
 // the occlusion pass reads as a picture of its own) puts it back into the tree. A sprite that can
 // draw its picture from the start makes no child at all: it keeps the texture and the stretch
 // itself and makes the child the first time something asks for `content`, so that thousands of
-// small sprites do not each carry a second pixi sprite through every draw; nor does a sprite whose
-// picture is empty (it draws only its children).
+// small sprites do not each carry a second pixi sprite through every draw.
 import {
   Bounds,
   Container,
@@ -391,7 +390,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
   private setDrawsPicture(on: boolean): void {
     const group = this.renderGroup ?? this.parentRenderGroup;
     const view = this as unknown as { renderPipeId?: string };
-    if (!on && !this.record && !isEmptyFillTexture(this.shown)) this.makeRecord();
+    if (!on && !this.record) this.makeRecord();
     this.drawsPicture = on;
     if (on) {
       if (this.record) this.removeChild(this.record);
@@ -401,7 +400,7 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
     } else {
       view.renderPipeId = undefined;
       this.didViewUpdate = false;
-      if (this.record) this.addChildAt(this.record, 0);
+      this.addChildAt(this.content, 0);
     }
     if (group) group.structureDidChange = true;
   }
@@ -543,12 +542,6 @@ export class EngineSprite extends DisplayNode implements TextureWatcher {
       if (this.canDrawPicture()) {
         if (!this.drawsPicture) this.setDrawsPicture(true);
         else this.onViewUpdate();
-        return;
-      }
-      // An empty picture draws nothing: no child is made for it (a panel's own sprite, most often)
-      // until something asks for `content`.
-      if (isEmptyFillTexture(this.shown)) {
-        if (this.drawsPicture) this.setDrawsPicture(false);
         return;
       }
       // The sprite cannot draw this picture itself: the child takes it (and its colour), in the tree.

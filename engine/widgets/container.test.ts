@@ -81,28 +81,6 @@ describe("group panels from layout records", () => {
     expect((panel.currentSprite as unknown as ZkSprite).fill_).toBe("");
   });
 
-  it("builds its sprite from a copy of its record: the record and the type's defaults keep their fields", () => {
-    const objects = [{ id: "x", type: "obj_btn" }];
-    const defaults = { size: { width: 80, height: 40 }, objects, relations: undefined };
-    define("grou_kept", ZkGroupUI, defaults);
-    define("cont_kept", ZkContainer, { size: { width: 80, height: 40 }, fill: "#00ff00", objects });
-    for (const type of ["grou_kept", "cont_kept"]) {
-      const panel = create({ type });
-      const opt = panel.opt as Record<string, unknown>;
-      expect([opt.objects, opt.fill, opt.size]).toEqual([
-        objects,
-        type === "grou_kept" ? "" : "#00ff00",
-        { width: 80, height: 40 },
-      ]);
-      expect((panel.currentSprite as unknown as ZkSprite).getSize()).toEqual({ width: 80, height: 40 });
-    }
-    expect(defaults).toEqual({
-      size: { width: 80, height: 40 },
-      objects: [{ id: "x", type: "obj_btn" }],
-      relations: undefined,
-    });
-  });
-
   it("gives a container without a size 200 by 200 and gestures whatever its record says", () => {
     define("cont_plain", ZkContainer, { objects: [], gesture: false });
     const c = create({ type: "cont_plain" });
@@ -122,9 +100,6 @@ describe("group panels from layout records", () => {
     expect(panel.__objects).toEqual([]);
     expect(messages).toEqual(["grou_main"]);
     expect([panel.__is_loaded, panel.currentSprite!.visible]).toEqual([true, true]);
-    // Read, not made: the panel's empty picture and the child's own drawn picture get no picture child.
-    const sprites = [panel.currentSprite, panel.objects!.x!.currentSprite] as unknown as ZkSprite[];
-    expect(sprites.map((s) => s.heldPicture())).toEqual([undefined, undefined]);
   });
 
   it("fires each child's create before the next sibling and before its own", () => {

@@ -2,7 +2,7 @@
 // built from the child records of its options (or from a relations binding) and reached through
 // its `objects` map by child id.
 import { rezodaze } from "../core/rezodaze";
-import { lendOptions, type TypeOptions } from "../core/types";
+import type { TypeOptions } from "../core/types";
 import type { ZkEvent } from "../core/events";
 import { currentScene } from "../core/running-scene";
 import type { ZkScene } from "../core/kinds";
@@ -149,11 +149,8 @@ export class ZkContainer extends ZkObject {
     this.__objects = [];
     const spriteOpt = containerSpriteOptions(opt, this.isGroupPanel());
     spriteOpt.zkobj = this as never;
-    // The sprite's record is this copy alone: cleared, not deleted, and written into by the sprite
-    // instead of copied once more.
-    spriteOpt.objects = undefined;
-    spriteOpt.relations = undefined;
-    lendOptions(spriteOpt);
+    delete spriteOpt.objects;
+    delete spriteOpt.relations;
     const sprite = new ZkSprite(spriteOpt);
     this.currentSprite = sprite as never;
     sprite.zkobj = this as never;
@@ -335,16 +332,13 @@ export interface LoadedTexture {
 interface PictureHolder {
   classId?: string;
   content?: { texture?: unknown };
-  /** An engine sprite's picture child if it was made (reading `content` makes one). */
-  heldPicture?(): { texture?: unknown } | undefined;
   texture?: unknown;
 }
 
 /** True while the sprite's picture is being fetched (its image memory entry has no pixels yet). */
 function pictureLoading(sprite: unknown): boolean {
   const holder = sprite as PictureHolder;
-  const picture = typeof holder.heldPicture === "function" ? holder.heldPicture() : holder.content;
-  const texture = (picture?.texture ?? holder.texture) as
+  const texture = (holder.content?.texture ?? holder.texture) as
     { source?: { proxy?: { image?: { complete?: boolean } | null; isLoading?: boolean } } } | undefined;
   const proxy = texture?.source?.proxy;
   if (!proxy) return false;
