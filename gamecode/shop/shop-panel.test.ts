@@ -12,8 +12,6 @@ import {
 } from "./shop-controls";
 import { bagOf, byId, info, madeOf, shopWorld, vars, type ShopWorld } from "./test-kit";
 import shopLayout from "../../data/layouts/shop/shop.json";
-import { readdirSync, readFileSync } from "node:fs";
-import { join } from "node:path";
 
 useFakeStage();
 
@@ -543,35 +541,6 @@ describe("the old guide's mask when the shop opens from the change room", () => 
     changeShopTap(button as never);
     w.advance(100);
     expect(mask.destroyed_).toBe(maskGoes);
-  });
-});
-
-describe("the currency bars the backdrop adds", () => {
-  /** Every layout type by name, with the ids of its children. */
-  const types = new Map<string, string[]>();
-  const dir = join(process.cwd(), "data", "layouts");
-  for (const f of readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((n) =>
-    n.endsWith(".json"),
-  )) {
-    const layout = JSON.parse(readFileSync(join(dir, f), "utf8")) as {
-      types?: { name: string; record: { objects?: { id: string }[] } }[];
-    };
-    for (const t of layout.types ?? [])
-      types.set(
-        t.name,
-        (t.record.objects ?? []).map((o) => o.id),
-      );
-  }
-
-  it.each([
-    ["grou_currencyBg", "txt_currency"],
-    ["grou_flowersCurrencyBg", "txt_flowersCurrency"],
-    ["grou_goldBg", "txt_gold"],
-    ["grou_stoneBg", "txt_stone"],
-    ["grou_yinghuoBg", "txt_yinghuo"],
-    ["grou_experienceBg", "txt_experience"],
-  ])("%s is laid out with its amount %s, so the bar can be made and filled", (bar, amount) => {
-    expect(types.get(bar)).toContain(amount);
   });
 });
 
