@@ -27,6 +27,7 @@ import {
   type Reply,
   type Row,
   openingOf,
+  passTaps,
 } from "../kit";
 import { al_scr_AddToBag, al_scr_InitAwardBg } from "../main";
 import { taskRpc } from "./commands";
@@ -199,6 +200,8 @@ export function al_scr_refreshLoveTaskProgress(): void {
         130,
         20,
       );
+      // The ring only marks the entry: a touch on it goes on to what lies beneath.
+      passTaps(kid(entry, GUIDE_RING));
     }
   } else if (ring && kid(entry, GUIDE_RING)) ring.destroy();
   if (getVar("loveTaskFinished") === true) return;
